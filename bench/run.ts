@@ -1,0 +1,142 @@
+// Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { spawnSync } from 'node:child_process'
+import { startStandIns } from '../e2e/stand-in/index.ts'
+import { launchChromium } from '../e2e/support/chromium.ts'
+import { ROOT } from '../e2e/support/builds.ts'
+import { startProcess } from '../e2e/support/processes.ts'
+
+const DURATION_MS = 3000
+
+interface LoadFigures {
+  requestsPerSecond: number
+  meanLatencyMs: number
+}
+
+async function load(url: string, concurrency: number): Promise<LoadFigures> {
+  const latencies: number[] = []
+  const deadline = performance.now() + DURATION_MS
+  const worker = async () => {
+    while (performance.now() < deadline) {
+      const started = performance.now()
+      const response = await fetch(url)
+      await response.arrayBuffer()
+      latencies.push(performance.now() - started)
+    }
+  }
+  const started = performance.now()
+  await Promise.all(Array.from({ length: concurrency }, worker))
+  const elapsed = performance.now() - started
+  return {
+    requestsPerSecond: (latencies.length * 1000) / elapsed,
+    meanLatencyMs: latencies.reduce((sum, value) => sum + value, 0) / latencies.length,
+  }
+}
+
+/** Mean delay between a stand-in sending an event and this process reading it. */
+async function pushDelay(url: string, count: number): Promise<number> {
+  const reader = (await fetch(url)).body!.pipeThrough(new TextDecoderStream()).getReader()
+  const delays: number[] = []
+  let buffer = ''
+  for (;;) {
+    const { value, done } = await reader.read()
+    if (done) break
+    buffer += value
+    let end: number
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end)
+      buffer = buffer.slice(end + 2)
+      const data = block.split('\n').find((line) => line.startsWith('data:'))
+      const sentAt = data ? Number(JSON.parse(data.slice(5)).sentAt) : NaN
+      if (Number.isFinite(sentAt)) delays.push(Date.now() - sentAt)
+    }
+  }
+  if (delays.length !== count) throw new Error(`expected ${count} events, read ${delays.length}`)
+  return delays.reduce((sum, value) => sum + value, 0) / delays.length
+}
+
+async function startPage(hostUrl: string) {
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    let gzipBytes = 0
+    let rawBytes = 0
+    page.on('response', async (response) => {
+      const type = response.request().resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
+      const body = await response.body().catch(() => Buffer.alloc(0))
+      rawBytes += body.length
+      gzipBytes += gzipSync(body).length
+    })
+    // The moment the sign-in form's first field is in the document, measured from navigation start.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('#app form input')) {
+          ;(window as unknown as { formShownAt: number }).formShownAt = performance.now()
+          observer.disconnect()
+        }
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(`${hostUrl}#/login`, { waitUntil: 'networkidle' })
+    await page.waitForFunction(() => 'formShownAt' in window, undefined, { timeout: 10_000 })
+    const formShownMs = await page.evaluate(() => (window as unknown as { formShownAt: number }).formShownAt)
+    return { gzipBytes, rawBytes, formShownMs }
+  } finally {
+    await browser.close()
+  }
+}
+
+const format = (value: number, digits = 1) => value.toFixed(digits)
+
+if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js')) || !existsSync(join(ROOT, 'dist/index.html'))) {
+  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+const standIns = await startStandIns()
+const host = await startProcess(
+  process.execPath,
+  [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window'],
+  /host listening on (http:\/\/\S+)/,
+)
+try {
+  const hostUrl = host.match[1]
+  const main = new URL(standIns.urls.main)
+  const direct = `${main.origin}/__stand-in/echo`
+  const proxied = `${hostUrl}__proxy/http/${main.host}/__stand-in/echo`
+  const rows: string[][] = []
+  for (const concurrency of [1, 32]) {
+    await load(proxied, concurrency) // warm-up
+    const directFigures = await load(direct, concurrency)
+    const proxiedFigures = await load(proxied, concurrency)
+    rows.push([
+      `proxy throughput, ${concurrency} concurrent`,
+      `${format(proxiedFigures.requestsPerSecond, 0)} req/s vs ${format(directFigures.requestsPerSecond, 0)} direct`,
+      `${format(proxiedFigures.requestsPerSecond / directFigures.requestsPerSecond, 2)}x`,
+    ])
+    rows.push([
+      `added latency, ${concurrency} concurrent`,
+      `${format(proxiedFigures.meanLatencyMs, 2)} ms vs ${format(directFigures.meanLatencyMs, 2)} ms direct`,
+      `+${format(proxiedFigures.meanLatencyMs - directFigures.meanLatencyMs, 2)} ms`,
+    ])
+  }
+  const streamPath = '/__stand-in/stream?count=10&intervalMs=100'
+  const directDelay = await pushDelay(`${main.origin}${streamPath}`, 10)
+  const proxiedDelay = await pushDelay(`${hostUrl}__proxy/http/${main.host}${streamPath}`, 10)
+  rows.push(['server-push event delay', `${format(proxiedDelay)} ms via proxy vs ${format(directDelay)} ms direct`, ''])
+  const start = await startPage(hostUrl)
+  rows.push(['start page JS+CSS', `${format(start.gzipBytes / 1024)} KB gzip (${format(start.rawBytes / 1024)} KB raw)`, 'budget 300 KB'])
+  rows.push(['sign-in form shown', `${format(start.formShownMs, 0)} ms after navigation (cold)`, 'budget 350 ms'])
+  const width = Math.max(...rows.map((row) => row[0].length))
+  const valueWidth = Math.max(...rows.map((row) => row[1].length))
+  console.log(`\n${'measure'.padEnd(width)}  ${'figure'.padEnd(valueWidth)}  note`)
+  console.log(`${'-'.repeat(width)}  ${'-'.repeat(valueWidth)}  ----`)
+  for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
+} finally {
+  await host.stop()
+  await standIns.close()
+}

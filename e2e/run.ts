@@ -1,0 +1,15 @@
+// Builds the delivered pages and the back-end-menu variant, then runs the browser tests.
+import { spawnSync } from 'node:child_process'
+import { BUILDS, ROOT } from './support/builds.ts'
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+run('npm', ['run', 'build'])
+for (const build of Object.values(BUILDS)) {
+  if (build.outDir === BUILDS.delivered.outDir) continue
+  run('npx', ['vite', 'build', '--outDir', build.outDir, '--logLevel', 'warn'], build.env)
+}
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)])

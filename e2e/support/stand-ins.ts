@@ -1,0 +1,34 @@
+import { inject } from 'vitest'
+
+type StandIn = 'main' | 'auth' | 'wx' | 'business'
+
+function standInUrl(name: StandIn): string {
+  const url = inject('standInUrls')[name]
+  if (!url) throw new Error(`no stand-in named ${name}`)
+  return url.replace(/\/$/, '')
+}
+
+async function control(name: StandIn, path: string, method = 'POST'): Promise<unknown> {
+  const response = await fetch(`${standInUrl(name)}/__stand-in/${path}`, { method })
+  if (!response.ok) throw new Error(`stand-in ${name} ${path}: ${response.status}`)
+  return response.json()
+}
+
+/** Reseeds every stand-in back end. */
+export async function resetStandIns(): Promise<void> {
+  await Promise.all((['main', 'auth', 'wx', 'business'] as const).map((name) => control(name, 'reset')))
+}
+
+export function standInStats<T = Record<string, unknown>>(name: StandIn): Promise<T> {
+  return control(name, 'stats', 'GET') as Promise<T>
+}
+
+export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
+  return control(name, 'expire-access-tokens')
+}
+
+/** The page's proxy path to a stand-in, as the build's base URLs spell it. */
+export function proxyPath(name: StandIn, path: string): string {
+  const { host } = new URL(standInUrl(name))
+  return `/__proxy/http/${host}${path}`
+}
