@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { devProxyPlugin } from './build-tools/dev-proxy.ts'
+import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 
 export default defineConfig({
   base: './',
@@ -19,6 +21,8 @@ export default defineConfig({
       dirs: [],
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
+    devProxyPlugin(),
+    proxyTargetsPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {
@@ -34,6 +38,10 @@ export default defineConfig({
           name: 'web',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          // The UI kit's components import their style sheets, which Node cannot load on its own.
+          server: { deps: { inline: ['element-plus'] } },
+          // Frames in component tests never load their outside pages.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
         },
       },
       {

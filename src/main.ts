@@ -1,3 +1,32 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+import * as KitIcons from '@element-plus/icons-vue'
+import 'element-plus/theme-chalk/dark/css-vars.css'
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+import 'element-plus/es/components/notification/style/css'
+import 'virtual:uno.css'
 
-createApp({ render: () => h('div', { class: 'app-root' }, document.title) }).mount('#app')
+import App from './App.vue'
+import { i18n, setI18nLanguage } from '@/core/i18n'
+import { hasPerm } from '@/core/permission'
+import { router, setupPermissionGuard } from '@/core/router'
+import { setupStore } from '@/core/stores'
+import { useAppStoreHook } from '@/core/stores/app'
+
+export { i18n }
+export { isPlatformTenant, isTenantEnabled } from '@/core/tenant'
+
+// The catalogue starts in the stored language; the store is readable before the app exists.
+setI18nLanguage(useAppStoreHook().language)
+
+const app = createApp(App)
+app.directive('hasPerm', hasPerm)
+app.use(i18n)
+setupStore(app)
+app.use(router)
+for (const [name, component] of Object.entries(KitIcons)) {
+  app.component(name, component)
+}
+// Installed before the router's first navigation is decided, which happens after this tick.
+setupPermissionGuard()
+app.mount('#app')

@@ -1,0 +1,68 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { readFile } from 'node:fs/promises'
+import { resolve } from 'node:path'
+import { distDirectory as packagedDistDirectory } from '../constants.js'
+import { createHostHandlers } from '../handlers.js'
+import { answerForbidden, isAddressedToLoopback, serveWithFetchHandler } from '../node-http.js'
+import type { FetchFunction, HostLog } from '../proxy.js'
+import { readProxyTargets } from '../proxy-targets.js'
+
+const LOOPBACK_ADDRESS = '127.0.0.1'
+
+export interface LoopbackHostOptions {
+  /** 0 picks a free port. */
+  port: number
+  /** The built pages; by default the `dist` folder of the project. */
+  distDirectory?: string
+  fetch?: FetchFunction
+  log?: HostLog
+}
+
+export interface LoopbackHost {
+  /** "http://127.0.0.1:<port>/" */
+  url: string
+  close(): Promise<void>
+}
+
+/**
+ * Serves the built pages and the proxy on the loopback interface, with the scheme handlers of the
+ * desktop host. Only requests addressed to this host by its own name are answered.
+ */
+export async function startLoopbackHost(options: LoopbackHostOptions): Promise<LoopbackHost> {
+  const log = options.log ?? console
+  const root = resolve(options.distDirectory ?? packagedDistDirectory)
+  const handlers = createHostHandlers({
+    fetch: options.fetch ?? fetch,
+    readFile: (path) => readFile(path),
+    distDirectory: root,
+    allowedTargets: await readProxyTargets(root, log),
+    log,
+  })
+
+  let origin = ''
+  const server = createServer({ noDelay: true }, (req: IncomingMessage, res: ServerResponse) => {
+    if (!isAddressedToLoopback(req)) return answerForbidden(res)
+    void serveWithFetchHandler(req, res, origin, handlers.handleRequest)
+  })
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port, LOOPBACK_ADDRESS, () => {
+      server.off('error', fail)
+      done()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  origin = `http://${LOOPBACK_ADDRESS}:${port}`
+
+  return {
+    url: `${origin}/`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()))
+        // Streamed answers and idle keep-alive connections would hold the server open.
+        server.closeAllConnections()
+      }),
+  }
+}

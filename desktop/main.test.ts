@@ -1,0 +1,205 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Listener = (...args: unknown[]) => unknown
+
+const electron = vi.hoisted(() => {
+  const events: string[] = []
+
+  class FakeEmitter {
+    listeners = new Map<string, Listener[]>()
+    on(event: string, listener: Listener) {
+      this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener])
+      return this
+    }
+    once(event: string, listener: Listener) {
+      return this.on(event, listener)
+    }
+    emit(event: string, ...args: unknown[]) {
+      for (const listener of this.listeners.get(event) ?? []) listener(...args)
+    }
+  }
+
+  class FakeWebContents extends FakeEmitter {
+    openHandler?: (details: { url: string }) => { action: string }
+    setWindowOpenHandler = (handler: (details: { url: string }) => { action: string }) => {
+      this.openHandler = handler
+    }
+    openDevTools = vi.fn()
+  }
+
+  class FakeBrowserWindow extends FakeEmitter {
+    static open: FakeBrowserWindow[] = []
+    static getAllWindows = () => FakeBrowserWindow.open
+    webContents = new FakeWebContents()
+    show = vi.fn()
+    loadURL = vi.fn(async () => undefined)
+    constructor(readonly options: Record<string, unknown>) {
+      super()
+      events.push('window')
+      FakeBrowserWindow.open.push(this)
+    }
+  }
+
+  const app = Object.assign(new FakeEmitter(), {
+    isPackaged: true,
+    whenReady: vi.fn(async () => {
+      events.push('whenReady')
+    }),
+    quit: vi.fn(),
+  })
+  const protocol = {
+    registerSchemesAsPrivileged: vi.fn(() => events.push('registerSchemes')),
+    handle: vi.fn(() => events.push('handle')),
+  }
+  // A plain fake: promises returned by mock functions count as handled, which would hide a missing catch.
+  const shell = {
+    opened: [] as string[],
+    fails: false,
+    openExternal(url: string) {
+      shell.opened.push(url)
+      return shell.fails ? Promise.reject(new Error('no browser')) : Promise.resolve()
+    },
+  }
+  return { events, app, protocol, shell, BrowserWindow: FakeBrowserWindow }
+})
+
+vi.mock('electron', () => ({
+  app: electron.app,
+  protocol: electron.protocol,
+  shell: electron.shell,
+  BrowserWindow: electron.BrowserWindow,
+}))
+vi.mock('./proxy-targets.js', () => ({ readProxyTargets: async () => ['http://10.0.0.5:8080'] }))
+
+const platform = Object.getOwnPropertyDescriptor(process, 'platform')!
+
+async function startHost({ packaged }: { packaged: boolean }) {
+  electron.app.isPackaged = packaged
+  const main = await import('./main.js')
+  await new Promise((done) => setImmediate(done))
+  return main
+}
+
+const firstWindow = () => electron.BrowserWindow.open[0]
+
+beforeEach(() => {
+  vi.resetModules()
+  vi.clearAllMocks()
+  electron.events.length = 0
+  electron.BrowserWindow.open = []
+  electron.app.listeners.clear()
+  electron.shell.opened = []
+  electron.shell.fails = false
+})
+afterEach(() => {
+  Object.defineProperty(process, 'platform', platform)
+})
+
+describe('host start-up', () => {
+  it('registers the privileged scheme before the shell is ready, then the handler, then the window', async () => {
+    await startHost({ packaged: true })
+    expect(electron.protocol.registerSchemesAsPrivileged).toHaveBeenCalledWith([
+      {
+        scheme: 'zkapi',
+        privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true, corsEnabled: true },
+      },
+    ])
+    expect(electron.events).toEqual(['registerSchemes', 'whenReady', 'handle', 'window'])
+    expect(firstWindow().loadURL).toHaveBeenCalledWith('zkapi://local/index.html')
+    expect(firstWindow().webContents.openDevTools).not.toHaveBeenCalled()
+  })
+
+  it('installs a handler that proxies only to the build\'s back ends', async () => {
+    await startHost({ packaged: true })
+    const [scheme, handler] = electron.protocol.handle.mock.calls[0] as unknown as [string, (r: Request) => Promise<Response>]
+    expect(scheme).toBe('zkapi')
+    const preflight = await handler(new Request('zkapi://local/__proxy/http/10.0.0.5:8080/x', { method: 'OPTIONS' }))
+    expect(preflight.status).toBe(204)
+    const elsewhere = await handler(new Request('zkapi://local/__proxy/http/10.0.0.9:8080/x'))
+    expect(elsewhere.status).toBe(403)
+  })
+
+  it('loads the development server with developer tools and no scheme handler when unpackaged', async () => {
+    const { isDevelopment } = await startHost({ packaged: false })
+    expect(isDevelopment).toBe(true)
+    expect(electron.protocol.handle).not.toHaveBeenCalled()
+    expect(firstWindow().loadURL).toHaveBeenCalledWith('http://127.0.0.1:3000')
+    expect(firstWindow().webContents.openDevTools).toHaveBeenCalled()
+  })
+})
+
+describe('application window', () => {
+  it('is isolated, sandboxed, sized and hidden until its first paint', async () => {
+    await startHost({ packaged: true })
+    expect(firstWindow().options).toEqual({
+      title: 'CRM',
+      width: 1440,
+      height: 900,
+      minWidth: 1024,
+      minHeight: 700,
+      show: false,
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        preload: join(dirname(fileURLToPath(import.meta.url)), 'preload.js'),
+      },
+    })
+    expect(firstWindow().show).not.toHaveBeenCalled()
+    firstWindow().emit('ready-to-show')
+    expect(firstWindow().show).toHaveBeenCalled()
+  })
+
+  it('refuses every title change of the page', async () => {
+    await startHost({ packaged: true })
+    const event = { preventDefault: vi.fn() }
+    firstWindow().emit('page-title-updated', event, 'Trenvik-CRM')
+    expect(event.preventDefault).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['https://www.example.com/help', true],
+    ['http://intranet/report', true],
+    ['mailto:sales@example.com', false],
+    ['zkapi://local/index.html#/login', false],
+    ['javascript:alert(1)', false],
+  ])('refuses a new window for %s (system browser: %s)', async (url, external) => {
+    await startHost({ packaged: true })
+    expect(firstWindow().webContents.openHandler!({ url })).toEqual({ action: 'deny' })
+    expect(electron.shell.opened).toEqual(external ? [url] : [])
+    expect(electron.BrowserWindow.open).toHaveLength(1)
+  })
+
+  it('does not wait for, or trip over, a system browser that fails to open', async () => {
+    await startHost({ packaged: true })
+    electron.shell.fails = true
+    expect(firstWindow().webContents.openHandler!({ url: 'https://www.example.com' })).toEqual({ action: 'deny' })
+    expect(electron.shell.opened).toEqual(['https://www.example.com'])
+    await new Promise((done) => setImmediate(done))
+  })
+})
+
+describe('application life cycle', () => {
+  it('opens a new window on activation only when none is open', async () => {
+    await startHost({ packaged: true })
+    electron.app.emit('activate')
+    expect(electron.BrowserWindow.open).toHaveLength(1)
+    electron.BrowserWindow.open = []
+    electron.app.emit('activate')
+    expect(electron.BrowserWindow.open).toHaveLength(1)
+    expect(firstWindow().loadURL).toHaveBeenCalledWith('zkapi://local/index.html')
+  })
+
+  it.each([
+    ['linux', true],
+    ['win32', true],
+    ['darwin', false],
+  ])('on %s quits when the last window closes: %s', async (name, quits) => {
+    await startHost({ packaged: true })
+    Object.defineProperty(process, 'platform', { ...platform, value: name })
+    electron.app.emit('window-all-closed')
+    expect(electron.app.quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+  })
+})

@@ -1,0 +1,50 @@
+import { app, BrowserWindow, protocol } from 'electron'
+import { readFile } from 'node:fs/promises'
+import { APP_SCHEME, APP_URL, devServerUrl, distDirectory } from './constants.js'
+import { createHostHandlers } from './handlers.js'
+import { readProxyTargets } from './proxy-targets.js'
+import { createAppWindow } from './window.js'
+
+export const isDevelopment = !app.isPackaged
+
+// Must happen before the shell is ready, or the page cannot issue requests to the scheme.
+protocol.registerSchemesAsPrivileged([
+  {
+    scheme: APP_SCHEME,
+    privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true, corsEnabled: true },
+  },
+])
+
+export function createWindow(): BrowserWindow {
+  return isDevelopment ? createAppWindow(devServerUrl, { devTools: true }) : createAppWindow(APP_URL)
+}
+
+async function installSchemeHandler(): Promise<void> {
+  const handlers = createHostHandlers({
+    fetch,
+    readFile: (path) => readFile(path),
+    distDirectory,
+    allowedTargets: await readProxyTargets(distDirectory, console),
+    log: console,
+  })
+  protocol.handle(APP_SCHEME, handlers.handleRequest)
+}
+
+app
+  .whenReady()
+  .then(async () => {
+    if (!isDevelopment) await installSchemeHandler()
+    createWindow()
+  })
+  .catch((error: unknown) => {
+    console.error('Host start failed:', error)
+    app.quit()
+  })
+
+app.on('activate', () => {
+  if (BrowserWindow.getAllWindows().length === 0) createWindow()
+})
+
+app.on('window-all-closed', () => {
+  if (process.platform !== 'darwin') app.quit()
+})

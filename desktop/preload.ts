@@ -1,0 +1,1 @@
+// Bridge script of the window: it exposes nothing, the page has no privileged interface.

@@ -1,0 +1,60 @@
+import { gzipSync } from 'node:zlib'
+import { ANY_METHOD, route, StandInError, type RequestContext, type Route } from './http.ts'
+import type { ServerName } from './settings.ts'
+import type { World } from './world.ts'
+
+const MAX_STREAM_EVENTS = 1000
+const MAX_STREAM_INTERVAL_MS = 60_000
+
+function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
+  const raw = ctx.query.get(name)
+  const value = raw === null || raw === '' ? fallback : Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new StandInError(400, `${name} must be a whole number from 0 to ${max}`)
+  }
+  return value
+}
+
+/** N events M ms apart, each written (and so flushed) on its own; the first goes out at once. */
+function stream(ctx: RequestContext): void {
+  const count = boundedInteger(ctx, 'count', 5, MAX_STREAM_EVENTS)
+  const intervalMs = boundedInteger(ctx, 'intervalMs', 100, MAX_STREAM_INTERVAL_MS)
+  const { res } = ctx
+  res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' })
+  res.flushHeaders()
+  let sent = 0
+  let timer: NodeJS.Timeout | undefined
+  const next = () => {
+    if (sent === count) return void res.end()
+    res.write(`id: ${sent + 1}\nevent: tick\ndata: ${JSON.stringify({ index: sent + 1, sentAt: Date.now() })}\n\n`)
+    sent += 1
+    timer = setTimeout(next, sent === count ? 0 : intervalMs)
+  }
+  res.on('close', () => clearTimeout(timer))
+  next()
+}
+
+/** The test controls that every stand-in server answers under the control prefix. */
+export function commonControls(world: World, server: ServerName): Route[] {
+  return [
+    route('POST', '/reset', () => {
+      world.reset()
+      return { ok: true }
+    }),
+    route('GET', '/stats', () => world.stats(server)),
+    route('POST', '/expire-access-tokens', () => ({ expired: world.state.tokens.expireAccessTokens() })),
+    route(ANY_METHOD, '/echo', async (ctx) => ({
+      method: ctx.method,
+      path: ctx.path,
+      query: ctx.rawQuery,
+      headers: ctx.req.headers,
+      body: (await ctx.body()).toString('utf8'),
+    })),
+    route('GET', '/gzip', (ctx) => {
+      const body = gzipSync(JSON.stringify({ compressed: true, server, items: ['线索', '客户', '跟进记录'] }))
+      ctx.res.writeHead(200, { 'content-type': 'application/json;charset=utf-8', 'content-encoding': 'gzip', 'content-length': body.length })
+      ctx.res.end(body)
+    }),
+    route('GET', '/stream', stream),
+  ]
+}

@@ -1,0 +1,25 @@
+import * as KitIcons from '@element-plus/icons-vue'
+
+/** Prefix of a value that names an icon of the UI kit ("el-icon-Edit"). */
+export const KIT_ICON_PREFIX = 'el-icon-'
+
+/** Icon names of the set, from file paths such as "/src/assets/icons/close_all.svg", in path order. */
+export function iconNamesFromPaths(paths: readonly string[]): string[] {
+  return [...paths].sort().map((path) => path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''))
+}
+
+// Only the paths are read; the modules behind them are never loaded.
+export const SVG_ICON_NAMES = iconNamesFromPaths(Object.keys(import.meta.glob('@/assets/icons/*.svg')))
+
+export const KIT_ICON_NAMES = Object.keys(KitIcons)
+
+/** The UI kit icon name inside a value: the value with its first "el-icon-" taken out. */
+export function kitIconName(value: string): string {
+  return value.replace(KIT_ICON_PREFIX, '')
+}
+
+/** Names that contain the search text, ignoring letter case; all names for an empty text. */
+export function filterIconNames(names: readonly string[], searchText: string): string[] {
+  const needle = searchText.toLowerCase()
+  return needle ? names.filter((name) => name.toLowerCase().includes(needle)) : [...names]
+}

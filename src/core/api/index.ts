@@ -1,0 +1,7 @@
+export * from './types'
+export * from './auth'
+export * from './user'
+export * from './menu'
+export * from './dict'
+export * from './tenant'
+export * from './zentrik'

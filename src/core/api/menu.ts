@@ -1,0 +1,72 @@
+import type { LayoutMode, MenuScope } from '@/core/enums'
+import { httpClient } from '@/core/http'
+import { pathSegment, type PathValue } from './path'
+import type { OptionItem } from './types'
+
+const BASE = '/api/v1/menus'
+
+/** Display settings of a route record. */
+export interface RouteMeta {
+  title?: string
+  icon?: string
+  hidden?: boolean
+  /** A parent with a single child still shows as a parent. */
+  alwaysShow?: boolean
+  keepAlive?: boolean
+  /** Its tab cannot be closed. */
+  affix?: boolean
+  /** Query of the menu link. */
+  params?: Record<string, string>
+  /** Path of the menu entry to highlight instead. */
+  activeMenu?: string
+  /** False hides the route from the breadcrumb. */
+  breadcrumb?: boolean
+  /** Address shown by the embedded-page view. */
+  externalUrl?: string
+  /** Layout mode of that page, over the setting. */
+  layout?: LayoutMode
+}
+
+/** A route record of the main back end; children's paths are relative to their parent's. */
+export interface BackendRoute {
+  path: string
+  name?: string
+  /** "Layout" for the layout shell, else a view path under `views/` without suffix. */
+  component?: string
+  redirect?: string
+  meta?: RouteMeta
+  children?: BackendRoute[]
+}
+
+/** Search keys of the menu administration list. */
+export type MenuQuery = Record<string, unknown>
+
+/** A menu record of the administration page. */
+export type MenuForm = Record<string, unknown>
+
+/** Route records that build the menus, and menu administration. */
+export const MenuAPI = {
+  getRoutes() {
+    // Part of the permission reload, which must not wait for itself.
+    return httpClient.get<BackendRoute[]>(`${BASE}/routes`, { skipPermissionReload: true })
+  },
+  getList(query?: MenuQuery) {
+    return httpClient.get<MenuForm[]>(BASE, { params: query })
+  },
+  /** A parameter not given is left out of the query. */
+  getOptions(onlyParent?: boolean, scope?: MenuScope) {
+    return httpClient.get<OptionItem[]>(`${BASE}/options`, { params: { onlyParent, scope } })
+  },
+  async getFormData(id: PathValue) {
+    return httpClient.get<MenuForm>(`${BASE}/${pathSegment(id)}/form`)
+  },
+  create(form: MenuForm) {
+    return httpClient.post<unknown>(BASE, form)
+  },
+  async update(id: PathValue, form: MenuForm) {
+    return httpClient.put<unknown>(`${BASE}/${pathSegment(id)}`, form)
+  },
+  async deleteById(id: PathValue) {
+    return httpClient.delete<unknown>(`${BASE}/${pathSegment(id)}`)
+  },
+}

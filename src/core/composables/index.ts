@@ -1,0 +1,3 @@
+export { createLatestGate, type IsLatest, type LatestGate } from './latestGate'
+export { usePageTable, type PageTable, type PageTableOptions } from './usePageTable'
+export { useTableSelection } from './useTableSelection'

@@ -1,0 +1,4 @@
+export * from './build'
+export * from './theme'
+export * from './storageKeys'
+export * from './settings'

@@ -1,0 +1,36 @@
+import { ElNotification } from 'element-plus'
+import { appConfig } from '@/core/config'
+import { router } from '@/core/router'
+import { useUserStoreHook } from '@/core/stores/user'
+
+const LOGIN_PATH = '/login'
+
+let redirecting = false
+
+/**
+ * The main client's forced return to the login page: a notification, the session reset, then the
+ * login page with the current page as its return path. One run at a time; in Zentrik mode only a warning.
+ */
+export async function redirectToLogin(message = '请重新登录', notify = true): Promise<void> {
+  if (appConfig.zentrikMode) {
+    console.warn('[auth] Zentrik迁移过渡期，跳过Brenlo链路的登录重定向：', message)
+    return
+  }
+  if (redirecting) return
+  redirecting = true
+  try {
+    const current = router.currentRoute.value
+    // An earlier run has already brought the user here; its return path stays.
+    const onLoginPage = current.path === LOGIN_PATH
+    if (notify && !onLoginPage) ElNotification({ title: '提示', message, type: 'warning', duration: 3000 })
+    await useUserStoreHook().resetAllState()
+    if (!onLoginPage) await router.push(`${LOGIN_PATH}?redirect=${encodeURIComponent(current.fullPath)}`)
+  } catch (error) {
+    console.error('Redirect to login error:', error)
+    // Routes are hash paths: a reload onto the login page's hash.
+    window.location.hash = `#${LOGIN_PATH}`
+    window.location.reload()
+  } finally {
+    redirecting = false
+  }
+}

@@ -1,0 +1,2 @@
+export { checkPermission, type PermissionValue } from './checkPermission'
+export { hasPerm } from './hasPerm'

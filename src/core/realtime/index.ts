@@ -1,0 +1,6 @@
+export { SseEvent, SseConnectionState, type DictChangeMessage } from './events'
+export { createSseClient, type SseClient, type SseClientOptions, type SseHandler } from './sseClient'
+export { useSse, disposeSse } from './useSse'
+export { useDictSync, type DictSync, type DictChangeCallback } from './useDictSync'
+export { useOnlineUsers, type OnlineUsers } from './useOnlineUsers'
+export { resetRealtime } from './resetRealtime'

@@ -1,0 +1,16 @@
+import { createSseClient, type SseClient, type SseClientOptions } from './sseClient'
+
+let client: SseClient | undefined
+
+/** The page's one server-push client; options count only on the call that creates it. */
+export function useSse(options?: SseClientOptions): SseClient {
+  client ??= createSseClient(options)
+  return client
+}
+
+/** Closes and forgets the shared client, so the next `useSse` builds a new one. */
+export function disposeSse(): void {
+  if (!client) return
+  client.cleanup()
+  client = undefined
+}

@@ -1,0 +1,7 @@
+import type { RouteMeta as BackendRouteMeta } from '@/core/api'
+
+// Route records carry the back end's display settings, typed for every reader of `route.meta`.
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends BackendRouteMeta {}
+}

@@ -1,0 +1,45 @@
+import { STORAGE_KEYS } from '@/core/config'
+import { BrowserStorage } from './browserStorage'
+
+const { ACCESS_TOKEN, REFRESH_TOKEN, REMEMBER_ME } = STORAGE_KEYS
+
+function asToken(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+function readToken(key: string): string {
+  const value = AuthStorage.getRememberMe() ? BrowserStorage.get(key, '') : BrowserStorage.sessionGet(key, '')
+  return asToken(value)
+}
+
+/**
+ * Tokens of the main back end. With remember-me on they live in the local storage; otherwise in the
+ * session storage, so they end with the window.
+ */
+export const AuthStorage = {
+  getRememberMe(): boolean {
+    return BrowserStorage.get<boolean>(REMEMBER_ME, false) === true
+  },
+  getAccessToken(): string {
+    return readToken(ACCESS_TOKEN)
+  },
+  getRefreshToken(): string {
+    return readToken(REFRESH_TOKEN)
+  },
+  setTokens(accessToken: string, refreshToken: string, rememberMe: boolean): void {
+    BrowserStorage.set(REMEMBER_ME, rememberMe)
+    if (rememberMe) {
+      BrowserStorage.set(ACCESS_TOKEN, accessToken)
+      BrowserStorage.set(REFRESH_TOKEN, refreshToken)
+    } else {
+      BrowserStorage.sessionSet(ACCESS_TOKEN, accessToken)
+      BrowserStorage.sessionSet(REFRESH_TOKEN, refreshToken)
+      BrowserStorage.remove(ACCESS_TOKEN)
+      BrowserStorage.remove(REFRESH_TOKEN)
+    }
+  },
+  /** Removes both tokens from both storages; the remember-me flag stays. */
+  clearAuth(): void {
+    BrowserStorage.clearMultiple([ACCESS_TOKEN, REFRESH_TOKEN])
+  },
+}

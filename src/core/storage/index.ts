@@ -1,0 +1,3 @@
+export * from './browserStorage'
+export * from './authStorage'
+export * from './zentrikTokenStore'

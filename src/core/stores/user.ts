@@ -1,0 +1,160 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import {
+  AuthAPI,
+  UserAPI,
+  ZentrikAPI,
+  type AccountLoginForm,
+  type UserInfo,
+  type WxBindResult,
+  type WxExchangeResult,
+} from '@/core/api'
+import { resetRealtime } from '@/core/realtime'
+import { resetRouter } from '@/core/router'
+import {
+  AuthStorage,
+  clearZentrikTokens,
+  setZentrikToken,
+  tokenToString,
+  ZentrikTokenStore,
+  type ZentrikToken,
+} from '@/core/storage'
+import { useDictStoreHook } from './dict'
+import { store } from './index'
+import { useTagsViewStoreHook } from './tagsView'
+
+/** An account of this form signs in as a mobile number. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+type Token = ZentrikToken | null | undefined
+
+/** The signed-in session: logins, both token stores, user info, token refresh, logout and reset. */
+export const useUserStore = defineStore('user', () => {
+  /** Empty while signed out or not loaded yet. */
+  const userInfo = ref<Partial<UserInfo>>({})
+  const rememberMe = ref(AuthStorage.getRememberMe())
+  let pendingRefresh: Promise<void> | null = null
+
+  function isLoggedIn(): boolean {
+    return AuthStorage.getAccessToken() !== ''
+  }
+
+  /** The Zentrik store gets what the pair holds; the main back end gets `mainRefresh` as its refresh token. */
+  function keepTokens(access: Token, refresh: Token, mainRefresh: string, remember: boolean): void {
+    setZentrikToken('accessToken', access)
+    setZentrikToken('refreshToken', refresh)
+    const accessText = tokenToString(access)
+    if (accessText || mainRefresh) AuthStorage.setTokens(accessText, mainRefresh, remember)
+  }
+
+  function setToken(access: Token, refresh: Token, remember: boolean = rememberMe.value): void {
+    keepTokens(access, refresh, tokenToString(refresh), remember)
+  }
+
+  function keepWxIdentity(pid: number | string | null | undefined, userCode: string | undefined): void {
+    if (pid !== null && pid !== undefined) ZentrikTokenStore.set('pid', String(pid))
+    if (userCode) ZentrikTokenStore.set('userCode', userCode)
+  }
+
+  async function loginByAccount(account: string, password: string, remember: boolean): Promise<void> {
+    const name = account.trim()
+    // A password may begin or end with blanks: it is sent as typed.
+    const form: AccountLoginForm = MOBILE_PATTERN.test(name)
+      ? { phone: name, userPwd: password }
+      : { userName: name, userPwd: password }
+    const pair = await ZentrikAPI.loginByUsernameAndPassword(form)
+    rememberMe.value = remember
+    setToken(pair?.accessToken, pair?.refreshToken, remember)
+  }
+
+  async function loginByPhoneCode(mobile: string, code: string): Promise<void> {
+    const pair = await ZentrikAPI.loginByPhoneCode({ mobile: mobile.trim(), code: code.trim() })
+    setToken(pair?.accessToken, pair?.refreshToken)
+  }
+
+  function getPhoneCode(mobile: string) {
+    return ZentrikAPI.getPhoneCode(mobile.trim())
+  }
+
+  function setWxLoginToken(result: WxExchangeResult): void {
+    setToken(result.access_token, result.refresh_token)
+    keepWxIdentity(result.pid, result.userCode)
+  }
+
+  function setWxBindToken(result: WxBindResult): void {
+    setToken(result.accessToken, result.refreshToken)
+    if (result.additionalParameters) keepWxIdentity(result.additionalParameters.pid, result.additionalParameters.userCode)
+  }
+
+  /** Loads the user info and merges it in: fields the answer lacks keep their values. */
+  async function getUserInfo(): Promise<UserInfo> {
+    const info = await UserAPI.getInfo()
+    if (!info) throw new Error('Verification failed, please Login again.')
+    userInfo.value = { ...userInfo.value, ...info }
+    return info
+  }
+
+  async function refreshToken(): Promise<void> {
+    const storedRefresh = AuthStorage.getRefreshToken()
+    if (!storedRefresh) throw new Error('没有有效的刷新令牌')
+    const pair = await AuthAPI.refreshToken(storedRefresh)
+    // An answer without a new refresh token leaves the current one in force.
+    const nextRefresh = tokenToString(pair?.refreshToken) || storedRefresh
+    keepTokens(pair?.accessToken, pair?.refreshToken, nextRefresh, AuthStorage.getRememberMe())
+  }
+
+  /** One refresh at a time: callers while it runs share it; it is forgotten once settled. */
+  function refreshTokenOnce(): Promise<void> {
+    pendingRefresh ??= refreshToken().finally(() => {
+      pendingRefresh = null
+    })
+    return pendingRefresh
+  }
+
+  /** Signs out at Zentrik; the session is reset whatever the outcome, and a failure is passed on after it. */
+  async function logout(): Promise<void> {
+    try {
+      await ZentrikAPI.logout()
+    } finally {
+      resetAllState()
+    }
+  }
+
+  function resetUserState(): void {
+    clearZentrikTokens()
+    AuthStorage.clearAuth()
+    userInfo.value = {}
+  }
+
+  /** Ends the session state of the page together; remember-me, tenant and display settings stay. */
+  function resetAllState(): void {
+    resetUserState()
+    resetRouter()
+    useDictStoreHook().clearDictCache()
+    void useTagsViewStoreHook().delAllViews()
+    resetRealtime()
+  }
+
+  return {
+    userInfo,
+    rememberMe,
+    isLoggedIn,
+    loginByAccount,
+    loginByPhoneCode,
+    getPhoneCode,
+    setToken,
+    setWxLoginToken,
+    setWxBindToken,
+    getUserInfo,
+    refreshToken,
+    refreshTokenOnce,
+    logout,
+    resetUserState,
+    resetAllState,
+  }
+})
+
+/** The same store outside components (HTTP clients, route guard, permission checks, server push). */
+export function useUserStoreHook() {
+  return useUserStore(store)
+}

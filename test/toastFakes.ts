@@ -1,0 +1,11 @@
+import { vi } from 'vitest'
+
+/** The UI kit's toast and notification, recorded: `vi.mock('element-plus', () => import('<this file>'))`. */
+export const ElMessage = { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }
+
+export const ElNotification = vi.fn()
+
+export function resetToastFakes(): void {
+  Object.values(ElMessage).forEach((fn) => fn.mockReset())
+  ElNotification.mockReset()
+}
