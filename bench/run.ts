@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
-import { startStandIns } from '../e2e/stand-in/index.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { ROOT } from '../e2e/support/builds.ts'
 import { startProcess } from '../e2e/support/processes.ts'
@@ -12,17 +11,20 @@ const DURATION_MS = 3000
 
 interface LoadFigures {
   requestsPerSecond: number
+  bytesPerSecond: number
   meanLatencyMs: number
 }
 
 async function load(url: string, concurrency: number): Promise<LoadFigures> {
   const latencies: number[] = []
+  let bytes = 0
   const deadline = performance.now() + DURATION_MS
   const worker = async () => {
     while (performance.now() < deadline) {
       const started = performance.now()
       const response = await fetch(url)
-      await response.arrayBuffer()
+      if (!response.ok) throw new Error(`${url}: ${response.status}`)
+      bytes += (await response.arrayBuffer()).byteLength
       latencies.push(performance.now() - started)
     }
   }
@@ -31,13 +33,16 @@ async function load(url: string, concurrency: number): Promise<LoadFigures> {
   const elapsed = performance.now() - started
   return {
     requestsPerSecond: (latencies.length * 1000) / elapsed,
+    bytesPerSecond: (bytes * 1000) / elapsed,
     meanLatencyMs: latencies.reduce((sum, value) => sum + value, 0) / latencies.length,
   }
 }
 
 /** Mean delay between a stand-in sending an event and this process reading it. */
 async function pushDelay(url: string, count: number): Promise<number> {
-  const reader = (await fetch(url)).body!.pipeThrough(new TextDecoderStream()).getReader()
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`${url}: ${response.status}`)
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader()
   const delays: number[] = []
   let buffer = ''
   for (;;) {
@@ -82,8 +87,12 @@ async function startPage(hostUrl: string) {
       observer.observe(document, { childList: true, subtree: true })
     })
     await page.goto(`${hostUrl}#/login`, { waitUntil: 'networkidle' })
-    await page.waitForFunction(() => 'formShownAt' in window, undefined, { timeout: 10_000 })
-    const formShownMs = await page.evaluate(() => (window as unknown as { formShownAt: number }).formShownAt)
+    const shown = await page
+      .waitForFunction(() => 'formShownAt' in window, undefined, { timeout: 10_000 })
+      .then(() => true, () => false)
+    const formShownMs = shown
+      ? await page.evaluate(() => (window as unknown as { formShownAt: number }).formShownAt)
+      : Number.NaN
     return { gzipBytes, rawBytes, formShownMs }
   } finally {
     await browser.close()
@@ -97,7 +106,9 @@ if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js')) || !existsSync(join
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const standIns = await startStandIns()
+// The stand-ins run in a process of their own, so the load generator does not slow them down. They take
+// their usual ports: the host forwards only to the back ends its build names.
+const standIns = await startProcess('npx', ['tsx', join(ROOT, 'e2e/stand-in/cli.ts')], /^main (http:\/\/\S+)/)
 const host = await startProcess(
   process.execPath,
   [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window'],
@@ -105,28 +116,39 @@ const host = await startProcess(
 )
 try {
   const hostUrl = host.match[1]
-  const main = new URL(standIns.urls.main)
-  const direct = `${main.origin}/__stand-in/echo`
-  const proxied = `${hostUrl}__proxy/http/${main.host}/__stand-in/echo`
+  const main = new URL(standIns.match[1])
+  const direct = (path: string) => `${main.origin}${path}`
+  const proxied = (path: string) => `${hostUrl}__proxy/http/${main.host}${path}`
   const rows: string[][] = []
+  const MB = 1024 * 1024
   for (const concurrency of [1, 32]) {
-    await load(proxied, concurrency) // warm-up
-    const directFigures = await load(direct, concurrency)
-    const proxiedFigures = await load(proxied, concurrency)
+    const bulk = '/__stand-in/bytes?size=1048576'
+    await load(proxied(bulk), concurrency) // warm-up
+    const directBulk = await load(direct(bulk), concurrency)
+    const proxiedBulk = await load(proxied(bulk), concurrency)
     rows.push([
-      `proxy throughput, ${concurrency} concurrent`,
-      `${format(proxiedFigures.requestsPerSecond, 0)} req/s vs ${format(directFigures.requestsPerSecond, 0)} direct`,
-      `${format(proxiedFigures.requestsPerSecond / directFigures.requestsPerSecond, 2)}x`,
+      `proxy throughput, ${concurrency} concurrent (1 MB answers)`,
+      `${format(proxiedBulk.bytesPerSecond / MB, 0)} MB/s vs ${format(directBulk.bytesPerSecond / MB, 0)} MB/s direct`,
+      `${format(proxiedBulk.bytesPerSecond / directBulk.bytesPerSecond, 2)}x (budget 0.9x)`,
+    ])
+    const small = '/__stand-in/echo'
+    await load(proxied(small), concurrency)
+    const directSmall = await load(direct(small), concurrency)
+    const proxiedSmall = await load(proxied(small), concurrency)
+    rows.push([
+      `small requests, ${concurrency} concurrent`,
+      `${format(proxiedSmall.requestsPerSecond, 0)} req/s vs ${format(directSmall.requestsPerSecond, 0)} req/s direct`,
+      `${format(proxiedSmall.requestsPerSecond / directSmall.requestsPerSecond, 2)}x`,
     ])
     rows.push([
       `added latency, ${concurrency} concurrent`,
-      `${format(proxiedFigures.meanLatencyMs, 2)} ms vs ${format(directFigures.meanLatencyMs, 2)} ms direct`,
-      `+${format(proxiedFigures.meanLatencyMs - directFigures.meanLatencyMs, 2)} ms`,
+      `${format(proxiedSmall.meanLatencyMs, 2)} ms vs ${format(directSmall.meanLatencyMs, 2)} ms direct`,
+      `+${format(proxiedSmall.meanLatencyMs - directSmall.meanLatencyMs, 2)} ms`,
     ])
   }
   const streamPath = '/__stand-in/stream?count=10&intervalMs=100'
-  const directDelay = await pushDelay(`${main.origin}${streamPath}`, 10)
-  const proxiedDelay = await pushDelay(`${hostUrl}__proxy/http/${main.host}${streamPath}`, 10)
+  const directDelay = await pushDelay(direct(streamPath), 10)
+  const proxiedDelay = await pushDelay(proxied(streamPath), 10)
   rows.push(['server-push event delay', `${format(proxiedDelay)} ms via proxy vs ${format(directDelay)} ms direct`, ''])
   const start = await startPage(hostUrl)
   rows.push(['start page JS+CSS', `${format(start.gzipBytes / 1024)} KB gzip (${format(start.rawBytes / 1024)} KB raw)`, 'budget 300 KB'])
@@ -138,5 +160,5 @@ try {
   for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
 } finally {
   await host.stop()
-  await standIns.close()
+  await standIns.stop()
 }

@@ -16,8 +16,9 @@ describe('start page', () => {
       await held
       await route.continue()
     })
-    await page.goto('/', { waitUntil: 'domcontentloaded' })
-    await expect(page.locator('#app .app-loading').isVisible()).resolves.toBe(true)
+    // A module script holds back DOMContentLoaded, so only wait for the document to arrive.
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.locator('#app .app-loading').waitFor({ state: 'visible' })
     release()
     await page.locator('#app .app-loading').waitFor({ state: 'detached' })
     expect(await page.title()).toBe('Trenvik-CRM')

@@ -101,8 +101,3 @@ export function installFakeTransport(handler: FakeHandler = () => ({})): FakeTra
     },
   }
 }
-
-/** An envelope of the main back end. */
-export function envelope(code: string, data: unknown = null, msg = ''): FakeReply['data'] {
-  return { code, data, msg }
-}

@@ -7,7 +7,7 @@ const pageAll = (token: string | undefined, json: unknown) => call('business', '
 
 describe('clue list', () => {
   it('answers an empty page in the { code: "000000", message, data } envelope', async () => {
-    const { status, body } = await pageAll((await signIn()).accessToken, { pageNum: 1, pageSize: 10, name: '' })
+    const { status, body } = await pageAll((await signIn()).accessToken, { pageNum: 1, pageSize: 10, name: '无此姓名' })
     expect(status).toBe(200)
     expect(body).toEqual({ code: '000000', message: '成功', data: { records: [], total: 0 } })
   })

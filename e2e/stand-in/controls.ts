@@ -5,6 +5,8 @@ import type { World } from './world.ts'
 
 const MAX_STREAM_EVENTS = 1000
 const MAX_STREAM_INTERVAL_MS = 60_000
+const MAX_BYTES = 64 * 1024 * 1024
+const BYTES_CHUNK = Buffer.alloc(64 * 1024, 0x61)
 
 function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
   const raw = ctx.query.get(name)
@@ -34,6 +36,17 @@ function stream(ctx: RequestContext): void {
   next()
 }
 
+/** `size` bytes of filler, for measuring transfer rates. */
+function bytes(ctx: RequestContext): void {
+  const size = boundedInteger(ctx, 'size', 1024, MAX_BYTES)
+  const { res } = ctx
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size })
+  for (let left = size; left > 0; left -= BYTES_CHUNK.length) {
+    res.write(left >= BYTES_CHUNK.length ? BYTES_CHUNK : BYTES_CHUNK.subarray(0, left))
+  }
+  res.end()
+}
+
 /** The test controls that every stand-in server answers under the control prefix. */
 export function commonControls(world: World, server: ServerName): Route[] {
   return [
@@ -56,5 +69,6 @@ export function commonControls(world: World, server: ServerName): Route[] {
       ctx.res.end(body)
     }),
     route('GET', '/stream', stream),
+    route('GET', '/bytes', bytes),
   ]
 }

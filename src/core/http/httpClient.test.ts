@@ -138,6 +138,12 @@ describe('answers', () => {
     expect(userStore.refreshTokenOnce).not.toHaveBeenCalled()
   })
 
+  it('passes a cancelled request on without a toast', async () => {
+    const error = await rejection(httpClient.get('/api/v1/x', { signal: AbortSignal.abort() }))
+    expect(error).toMatchObject({ code: AxiosError.ERR_CANCELED })
+    expect(ElMessage.error).not.toHaveBeenCalled()
+  })
+
   it('shows "网络连接失败" and rejects with the HTTP error when no answer comes', async () => {
     transport.answer(() => 'network-error')
     const error = await rejection(httpClient.get('/api/v1/x'))
@@ -165,7 +171,10 @@ describe('an invalid access token', () => {
   })
 
   it('is not refreshed again when the repeated request meets it too', async () => {
-    transport.answer(() => failed(401, ResultCode.ACCESS_TOKEN_INVALID))
+    transport.answer(() => {
+      if (transport.requests.length > 3) throw new Error('refreshed in a loop')
+      return failed(401, ResultCode.ACCESS_TOKEN_INVALID)
+    })
     expect(await rejection(httpClient.get('/api/v1/users/me'))).toEqual(new Error('Token Invalid'))
     expect(userStore.refreshTokenOnce).toHaveBeenCalledTimes(1)
     expect(transport.requests).toHaveLength(2)

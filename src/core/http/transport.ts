@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
 import { APP_HTTP_ADAPTER } from '@/core/config'
 
-export const REQUEST_TIMEOUT_MS = 50_000
+const REQUEST_TIMEOUT_MS = 50_000
 
 // A body that reports upload progress is streamed by the fetch transport, which Chromium refuses over HTTP/1.1.
 const transport: AxiosAdapter = (config) =>

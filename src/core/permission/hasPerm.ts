@@ -1,4 +1,4 @@
-import type { Directive } from 'vue'
+import type { ObjectDirective } from 'vue'
 import { ROOT_ROLE_CODE } from '@/core/config'
 import { useUserStoreHook } from '@/core/stores/user'
 import { holdsAny, type PermissionValue } from './checkPermission'
@@ -20,7 +20,7 @@ function grants(value: PermissionValue): boolean {
 }
 
 /** Removes its element, once, when it is inserted, unless the user holds the permission. */
-export const hasPerm: Directive<Element, PermissionValue> = {
+export const hasPerm: ObjectDirective<Element, PermissionValue> = {
   mounted(el, binding) {
     const value: unknown = binding.value
     if (!isUsable(value)) throw new Error(USAGE_ERROR)

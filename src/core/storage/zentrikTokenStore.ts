@@ -1,7 +1,7 @@
 import { PROJECT_KEY_PREFIX } from '@/core/config'
 
 /** Local-storage prefix of the entries kept when cookies cannot be written. */
-export const COOKIE_FALLBACK_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`
+const COOKIE_FALLBACK_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`
 
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT'
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -20,7 +20,7 @@ export type ZentrikToken =
 export type CookieExpiry = Date | number | string
 
 /** Names of the entries the Zentrik session keeps. */
-export type ZentrikTokenName = 'accessToken' | 'refreshToken' | 'pid' | 'userCode'
+type ZentrikTokenName = 'accessToken' | 'refreshToken' | 'pid' | 'userCode'
 
 let cookiesUsable: boolean | undefined
 

@@ -83,10 +83,16 @@ export const useTenantStore = defineStore('tenant', () => {
     const id = currentTenantId.value
     if (id === null) {
       const current = await fetchCurrentTenant()
-      if (current) return setCurrentTenant(current)
+      if (current) {
+        setCurrentTenant(current)
+        return
+      }
     } else if (!currentTenant.value) {
       const entry = list.find((tenant) => sameTenantId(tenant, id))
-      if (entry) return setCurrentTenant(entry)
+      if (entry) {
+        setCurrentTenant(entry)
+        return
+      }
     }
     if (currentTenantId.value === null) {
       const [first] = list

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE_KEYS } from '@/core/config'
+import { AuthStorage, clearZentrikTokens, ZentrikTokenStore } from '@/core/storage'
+import { freshStoreContainer } from '../../../test/storeContainer'
+import { useDictStore } from './dict'
+import { useTagsViewStore } from './tagsView'
+import { useUserStore } from './user'
+
+const mocks = vi.hoisted(() => ({
+  api: {
+    ZentrikAPI: { loginByUsernameAndPassword: vi.fn(), loginByPhoneCode: vi.fn(), getPhoneCode: vi.fn(), logout: vi.fn() },
+    UserAPI: { getInfo: vi.fn() },
+    AuthAPI: { refreshToken: vi.fn() },
+  },
+  resetRouter: vi.fn(),
+  resetRealtime: vi.fn(),
+}))
+
+vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
+vi.mock('@/core/api', () => mocks.api)
+vi.mock('@/core/router', () => ({
+  resetRouter: mocks.resetRouter,
+  router: { currentRoute: { value: { path: '/' } }, push: vi.fn(), replace: vi.fn() },
+}))
+vi.mock('@/core/realtime', () => ({ resetRealtime: mocks.resetRealtime }))
+vi.mock('@/core/http', () => ({ isExternal: () => false }))
+
+const { ZentrikAPI, UserAPI, AuthAPI } = mocks.api
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+function zentrikEntries() {
+  return Object.fromEntries(
+    (['accessToken', 'refreshToken', 'pid', 'userCode'] as const).map((name) => [name, ZentrikTokenStore.get(name)]),
+  )
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  clearZentrikTokens()
+  freshStoreContainer()
+})
+
+afterEach(() => {
+  vi.resetAllMocks()
+})
+
+describe('loginByAccount', () => {
+  it.each([
+    [' 13812345678 ', { phone: '13812345678', userPwd: ' secret ' }],
+    ['19912345678', { phone: '19912345678', userPwd: ' secret ' }],
+    ['12812345678', { userName: '12812345678', userPwd: ' secret ' }],
+    ['1381234567', { userName: '1381234567', userPwd: ' secret ' }],
+    ['  admin ', { userName: 'admin', userPwd: ' secret ' }],
+  ])('sends the account %j as %j, the password untrimmed', async (account, form) => {
+    ZentrikAPI.loginByUsernameAndPassword.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' })
+    await useUserStore().loginByAccount(account, ' secret ', false)
+    expect(ZentrikAPI.loginByUsernameAndPassword).toHaveBeenCalledExactlyOnceWith(form)
+  })
+
+  it('keeps the pair in both stores, in local storage with remember on; a later SMS login keeps it there', async () => {
+    const user = useUserStore()
+    ZentrikAPI.loginByUsernameAndPassword.mockResolvedValue({ accessToken: { tokenValue: 'a1' }, refreshToken: 'r1' })
+    await user.loginByAccount('admin', 'pw', true)
+    expect(user.rememberMe).toBe(true)
+    expect(localStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN)).toBe('"a1"')
+    expect(zentrikEntries()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' })
+
+    ZentrikAPI.loginByPhoneCode.mockResolvedValue({ accessToken: 'a2', refreshToken: 'r2' })
+    await user.loginByPhoneCode(' 13812345678 ', ' 1234 ')
+    expect(ZentrikAPI.loginByPhoneCode).toHaveBeenCalledWith({ mobile: '13812345678', code: '1234' })
+    expect(localStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN)).toBe('"a2"')
+    expect(user.isLoggedIn()).toBe(true)
+  })
+
+  it('keeps nothing from a failed login', async () => {
+    ZentrikAPI.loginByUsernameAndPassword.mockRejectedValue('账号或密码错误')
+    const user = useUserStore()
+    await expect(user.loginByAccount('admin', 'pw', true)).rejects.toBe('账号或密码错误')
+    expect(user.rememberMe).toBe(false)
+    expect(user.isLoggedIn()).toBe(false)
+  })
+})
+
+describe('tokens', () => {
+  it('stores an empty refresh token for the main back end while the Zentrik store keeps its own', () => {
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    user.setToken({ tokenValue: 'a2' }, { expiresIn: 60 })
+    expect(AuthStorage.getAccessToken()).toBe('a2')
+    expect(AuthStorage.getRefreshToken()).toBe('')
+    expect(zentrikEntries()).toMatchObject({ accessToken: 'a2', refreshToken: 'r1' })
+  })
+
+  it('writes nothing for a pair of empty tokens', () => {
+    useUserStore().setToken('', null)
+    expect(sessionStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN)).toBeNull()
+  })
+
+  it.each([
+    ['a WeChat login with pid 0 and no userCode', 'setWxLoginToken', { access_token: 'a', refresh_token: 'r', pid: 0, userCode: '' }, { pid: '0', userCode: undefined }],
+    ['a WeChat login with userCode', 'setWxLoginToken', { access_token: 'a', refresh_token: 'r', pid: null, userCode: 'U1' }, { pid: undefined, userCode: 'U1' }],
+    ['a binding without extra parameters', 'setWxBindToken', { accessToken: 'a', refreshToken: 'r' }, { pid: undefined, userCode: undefined }],
+    ['a binding with extra parameters', 'setWxBindToken', { accessToken: 'a', refreshToken: 'r', additionalParameters: { pid: 42, userCode: 'U2' } }, { pid: '42', userCode: 'U2' }],
+  ] as const)('keeps the tokens of %s', (_case, action, result, identity) => {
+    const user = useUserStore()
+    ;(user[action] as (answer: typeof result) => void)(result)
+    expect(zentrikEntries()).toEqual({ accessToken: 'a', refreshToken: 'r', ...identity })
+    expect(AuthStorage.getAccessToken()).toBe('a')
+  })
+})
+
+describe('refreshTokenOnce', () => {
+  beforeEach(() => {
+    AuthStorage.setTokens('old-access', 'old-refresh', true)
+  })
+
+  it('sends one refresh for concurrent callers and a new one once it has settled', async () => {
+    const user = useUserStore()
+    const answer = deferred<unknown>()
+    AuthAPI.refreshToken.mockReturnValueOnce(answer.promise)
+    const first = user.refreshTokenOnce()
+    const second = user.refreshTokenOnce()
+    answer.resolve({ accessToken: 'new-access', refreshToken: 'new-refresh' })
+    await Promise.all([first, second])
+    expect(AuthAPI.refreshToken).toHaveBeenCalledExactlyOnceWith('old-refresh')
+    expect(AuthStorage.getAccessToken()).toBe('new-access')
+
+    AuthAPI.refreshToken.mockResolvedValueOnce({ accessToken: 'third', refreshToken: 'r3' })
+    await user.refreshTokenOnce()
+    expect(AuthAPI.refreshToken).toHaveBeenLastCalledWith('new-refresh')
+  })
+
+  it('gives every caller the same failure, keeps the tokens and forgets the run', async () => {
+    const user = useUserStore()
+    const failure = new Error('refresh refused')
+    AuthAPI.refreshToken.mockRejectedValueOnce(failure)
+    const results = await Promise.allSettled([user.refreshTokenOnce(), user.refreshTokenOnce()])
+    expect(results).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ])
+    expect(AuthStorage.getAccessToken()).toBe('old-access')
+    AuthAPI.refreshToken.mockResolvedValueOnce({ accessToken: 'a', refreshToken: 'r' })
+    await user.refreshTokenOnce()
+    expect(AuthAPI.refreshToken).toHaveBeenCalledTimes(2)
+  })
+
+  it('fails without a stored refresh token and sends nothing', async () => {
+    AuthStorage.clearAuth()
+    await expect(useUserStore().refreshTokenOnce()).rejects.toThrow('没有有效的刷新令牌')
+    expect(AuthAPI.refreshToken).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty refresh token', { accessToken: 'new-access', refreshToken: '' }],
+    ['no refresh token', { accessToken: 'new-access' }],
+  ])('keeps the stored refresh token when the answer brings %s', async (_case, answer) => {
+    AuthAPI.refreshToken.mockResolvedValueOnce(answer)
+    await useUserStore().refreshTokenOnce()
+    expect(AuthStorage.getAccessToken()).toBe('new-access')
+    expect(AuthStorage.getRefreshToken()).toBe('old-refresh')
+  })
+
+  it('keeps the new pair under the stored remember flag, not the state', async () => {
+    const user = useUserStore()
+    user.rememberMe = false
+    AuthAPI.refreshToken.mockResolvedValueOnce({ accessToken: 'new-access', refreshToken: 'new-refresh' })
+    await user.refreshTokenOnce()
+    expect(localStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN)).toBe('"new-access"')
+  })
+})
+
+describe('getUserInfo', () => {
+  it('merges the answer, keeping fields it lacks', async () => {
+    const user = useUserStore()
+    user.userInfo = { canSwitchTenant: true, nickname: 'Old' }
+    UserAPI.getInfo.mockResolvedValue({ userId: 1, nickname: 'New', roles: ['ADMIN'], perms: [] })
+    await user.getUserInfo()
+    expect(user.userInfo).toEqual({ userId: 1, nickname: 'New', roles: ['ADMIN'], perms: [], canSwitchTenant: true })
+  })
+
+  it('fails on an empty answer and leaves the user info', async () => {
+    const user = useUserStore()
+    user.userInfo = { username: 'kept' }
+    UserAPI.getInfo.mockResolvedValue(null)
+    await expect(user.getUserInfo()).rejects.toThrow('Verification failed, please Login again.')
+    expect(user.userInfo).toEqual({ username: 'kept' })
+  })
+})
+
+describe('ending the session', () => {
+  async function signedInWithTabs() {
+    AuthStorage.setTokens('a', 'r', true)
+    ZentrikTokenStore.set('accessToken', 'a')
+    ZentrikTokenStore.set('pid', '7')
+    localStorage.setItem(STORAGE_KEYS.TENANT_ID, '5')
+    const dict = useDictStore()
+    dict.dictCache = { gender: [] }
+    const tags = useTagsViewStore()
+    tags.addView({ title: 'Home', path: '/home', fullPath: '/home', affix: true, keepAlive: true })
+    tags.addView({ title: 'User', path: '/user', fullPath: '/user', keepAlive: true })
+    const user = useUserStore()
+    user.userInfo = { userId: 1, roles: ['ROOT'], perms: [] }
+    return { user, dict, tags }
+  }
+
+  it('resetAllState clears tokens, user info, routes, dictionaries, tabs and server push together', async () => {
+    const { user, dict, tags } = await signedInWithTabs()
+    user.resetAllState()
+    expect(user.isLoggedIn()).toBe(false)
+    expect(AuthStorage.getRefreshToken()).toBe('')
+    expect(zentrikEntries()).toEqual({ accessToken: undefined, refreshToken: undefined, pid: undefined, userCode: undefined })
+    expect(user.userInfo).toEqual({})
+    expect(mocks.resetRouter).toHaveBeenCalledOnce()
+    expect(dict.dictCache).toEqual({})
+    expect(tags.visitedViews.map((view) => view.path)).toEqual(['/home'])
+    expect(tags.cachedViews).toEqual([])
+    expect(mocks.resetRealtime).toHaveBeenCalledOnce()
+    expect(AuthStorage.getRememberMe()).toBe(true)
+    expect(localStorage.getItem(STORAGE_KEYS.TENANT_ID)).toBe('5')
+  })
+
+  it.each([
+    ['resolves after a successful Zentrik logout', () => ZentrikAPI.logout.mockResolvedValue(null), undefined],
+    ['rejects with the Zentrik failure after the reset', () => ZentrikAPI.logout.mockRejectedValue('缺少访问令牌，请重新登录'), '缺少访问令牌，请重新登录'],
+  ])('logout %s', async (_case, arrange, failure) => {
+    arrange()
+    const { user } = await signedInWithTabs()
+    const outcome = user.logout()
+    if (failure) await expect(outcome).rejects.toBe(failure)
+    else await expect(outcome).resolves.toBeUndefined()
+    expect(user.isLoggedIn()).toBe(false)
+    expect(mocks.resetRealtime).toHaveBeenCalledOnce()
+  })
+})
