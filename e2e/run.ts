@@ -7,9 +7,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-run('npm', ['run', 'build'])
+run('npm', ['run', 'build:host'])
 for (const build of Object.values(BUILDS)) {
-  if (build.outDir === BUILDS.delivered.outDir) continue
-  run('npx', ['vite', 'build', '--outDir', build.outDir, '--logLevel', 'warn'], build.env)
+  run('npx', ['vite', 'build', '--outDir', build.outDir, '--emptyOutDir', '--logLevel', 'warn'], build.env)
 }
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)])

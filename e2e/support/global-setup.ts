@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { startStandIns } from '../stand-in/index.ts'
-import { BUILDS, ROOT, type BuildName } from './builds.ts'
+import { BUILDS, ROOT, STAND_IN_PORTS, type BuildName } from './builds.ts'
 import { startProcess, type RunningProcess } from './processes.ts'
 
 declare module 'vitest' {
@@ -12,7 +12,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const standIns = await startStandIns()
+  const standIns = await startStandIns({ ports: STAND_IN_PORTS })
   const hosts: RunningProcess[] = []
   const hostUrls = {} as Record<BuildName, string>
   try {

@@ -1,0 +1,37 @@
+import { inject } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+
+export const SEED_USER = { account: 'admin', password: 'Admin@123' }
+
+interface TokenObject {
+  tokenValue: string
+}
+
+/**
+ * Signs in against the stand-in authorization back end and puts the session where the page keeps it
+ * (Zentrik cookies and the remembered main-back-end tokens), for tests that start signed in.
+ */
+export async function signInThroughStorage(context: BrowserContext, hostUrl: string, user = SEED_USER): Promise<void> {
+  const response = await fetch(`${inject('standInUrls').auth}/api/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: user.account, userPwd: user.password }),
+  })
+  const answer = (await response.json()) as { data: { accessToken: TokenObject; refreshToken: TokenObject } }
+  const access = answer.data.accessToken.tokenValue
+  const refresh = answer.data.refreshToken.tokenValue
+  await context.addCookies([
+    { name: 'accessToken', value: encodeURIComponent(access), url: hostUrl },
+    { name: 'refreshToken', value: encodeURIComponent(refresh), url: hostUrl },
+  ])
+  await context.addInitScript(
+    ({ access, refresh }) => {
+      if (sessionStorage.getItem('e2e:signed-in')) return
+      sessionStorage.setItem('e2e:signed-in', '1')
+      localStorage.setItem('orv:auth:remember_me', 'true')
+      localStorage.setItem('orv:auth:access_token', JSON.stringify(access))
+      localStorage.setItem('orv:auth:refresh_token', JSON.stringify(refresh))
+    },
+    { access, refresh },
+  )
+}
