@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIns } from './testing.ts'
 
 const { call, control, origin } = useStandIns()
@@ -110,5 +111,44 @@ describe('binding a mobile number', () => {
 
   it('refuses to send a bind code to a malformed number', async () => {
     expect((await call('wx', '/third/weChat/sendBindCode/1370000111x')).body).toMatchObject({ returnCode: 422, returnMsg: '手机号格式不正确' })
+  })
+})
+
+describe('web-login script fake', () => {
+  function runScript(source: string) {
+    const frames: { attributes: Record<string, string>; srcdoc?: string }[] = []
+    const container = { appendChild: (frame: (typeof frames)[number]) => frames.push(frame) }
+    const document = {
+      getElementById: (id: string) => (id === 'wx-login-container' ? container : null),
+      createElement: () => {
+        const attributes: Record<string, string> = {}
+        return { attributes, setAttribute: (name: string, value: string) => (attributes[name] = value) }
+      },
+    }
+    const window: Record<string, unknown> = {}
+    runInNewContext(source, { window, document, setTimeout })
+    return { window, frames }
+  }
+
+  it('defines WxLogin, which records its options, adds a frame and then reports ready', async () => {
+    const { status, headers, body } = await call('wx', '/__stand-in/wx-login.js')
+    expect(status).toBe(200)
+    expect(headers.get('content-type')).toMatch(/^application\/javascript/)
+    const { window, frames } = runScript(body)
+    const WxLogin = window.WxLogin as new (options: object) => unknown
+    const onReady = vi.fn()
+    new WxLogin({ id: 'wx-login-container', appid: 'wx1', state: '<s>', self_redirect: false, onReady })
+    expect(window.__wxLoginCalls).toEqual([{ id: 'wx-login-container', appid: 'wx1', state: '<s>', self_redirect: false, onReady: 'function' }])
+    expect(frames).toHaveLength(1)
+    expect(frames[0].srcdoc).toContain('&lt;s&gt;')
+    expect(onReady).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalledWith(true))
+  })
+
+  it('serves a variant that defines nothing and one that is missing', async () => {
+    const silent = await call('wx', '/__stand-in/wx-login.js?variant=silent')
+    expect(silent.status).toBe(200)
+    expect(runScript(silent.body).window.WxLogin).toBeUndefined()
+    expect((await call('wx', '/__stand-in/wx-login.js?variant=missing')).status).toBe(404)
   })
 })

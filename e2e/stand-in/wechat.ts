@@ -6,6 +6,7 @@ import type { BackEnd } from './server.ts'
 import { WX_PREFIX } from './settings.ts'
 import { MOBILE_PATTERN } from './validation.ts'
 import type { QrSession, World } from './world.ts'
+import { wxLoginScriptControl } from './wx-login-script.ts'
 import { refuse, signIn, tokenObject } from './zentrik.ts'
 
 const QR_TTL_MS = 5 * 60_000
@@ -90,6 +91,8 @@ export function wechatBackEnd(world: World): BackEnd {
       const page = identity?.userId === undefined ? '/wx-bind-phone' : '/wx-login-check'
       return { openid: qr.openid, path: `${page}?state=${encodeURIComponent(state)}` }
     }),
+    // WeChat's web-login script is out of reach here: browser tests route its address to this fake.
+    wxLoginScriptControl,
   ]
 
   return { name: 'wx', prefix: WX_PREFIX, envelope: zentrikEnvelope('returnCode-returnMsg'), routes, controls }

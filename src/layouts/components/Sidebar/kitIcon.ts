@@ -1,0 +1,25 @@
+import type { Component } from 'vue'
+import * as KitIcons from '@element-plus/icons-vue'
+
+const KIT_ICON_PREFIX = 'el-icon'
+
+/** Icon texts of this prefix name an icon of the UI kit; any other text names one of the icon set. */
+export function isKitIcon(icon: string): boolean {
+  return icon.startsWith(KIT_ICON_PREFIX)
+}
+
+/** "el-icon-arrow-down" gives "ArrowDown", "el-icon-User" gives "User". */
+export function kitIconName(icon: string): string {
+  return icon
+    .slice(KIT_ICON_PREFIX.length)
+    .replace(/^-/, '')
+    .split('-')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('')
+}
+
+/** The UI kit's icon component of an "el-icon-..." text; none for a name the kit lacks. */
+export function kitIconComponent(icon: string): Component | undefined {
+  const name = kitIconName(icon)
+  return Object.hasOwn(KitIcons, name) ? (KitIcons as Record<string, Component>)[name] : undefined
+}

@@ -1,0 +1,20 @@
+import { ElMessage } from 'element-plus'
+import { useTenantStoreHook } from '@/core/stores/tenant'
+
+/** Loads the page afresh at the start page, so every store is rebuilt. */
+function reloadAtStartPage(): void {
+  window.history.replaceState(window.history.state, '', '#/')
+  window.location.reload()
+}
+
+/** Switches the tenant; a success reloads the page for the new tenant, a failure is shown. */
+export async function switchTenant(tenantId: number): Promise<void> {
+  try {
+    await useTenantStoreHook().switchTenant(tenantId)
+  } catch (error) {
+    ElMessage.error((error instanceof Error && error.message) || '切换租户失败')
+    return
+  }
+  ElMessage.success('切换租户成功')
+  reloadAtStartPage()
+}

@@ -1,0 +1,81 @@
+import { defineComponent, h, ref } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
+import RedirectView from '@/views/redirect.vue'
+
+/** A page with a text box: its text survives a change of page only while the instance is kept alive. */
+export const TextPage = defineComponent({
+  name: 'TextPage',
+  setup() {
+    const text = ref('')
+    return () =>
+      h('input', {
+        class: 'page-input',
+        value: text.value,
+        onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
+      })
+  },
+})
+
+const Frame = defineComponent({ name: 'Frame', render: () => h(RouterView) })
+
+export const CLUE_PATH = '/business-center/crm/clue'
+export const LEAD_POOL_PATH = '/business-center/crm/lead-pool'
+
+/** A small route table of the shell's shape: pinned dashboard, kept-alive detail, CRM groups on absolute paths. */
+export const SHELL_ROUTES: RouteRecordRaw[] = [
+  {
+    path: '/redirect',
+    component: Frame,
+    meta: { hidden: true },
+    children: [{ path: '/redirect/:path(.*)', component: RedirectView, meta: { hidden: true } }],
+  },
+  { path: '/login', component: TextPage, meta: { hidden: true } },
+  {
+    path: '/',
+    component: Frame,
+    redirect: '/dashboard',
+    children: [
+      {
+        path: 'dashboard',
+        name: 'Dashboard',
+        component: TextPage,
+        meta: { title: 'dashboard', icon: 'homepage', affix: true, keepAlive: true },
+      },
+      { path: 'detail/:id', name: 'DemoDetail', component: TextPage, meta: { title: '详情页缓存', hidden: true, keepAlive: true } },
+      { path: 'plain', name: 'Plain', component: TextPage, meta: { title: '普通页', hidden: true } },
+      { path: 'untitled', name: 'Untitled', component: TextPage, meta: { hidden: true, keepAlive: true } },
+    ],
+  },
+  { path: '/404', component: Frame, meta: { hidden: true }, children: [{ path: '', component: TextPage }] },
+  {
+    path: '/crm',
+    component: Frame,
+    redirect: CLUE_PATH,
+    meta: { title: 'CRM', icon: 'client' },
+    children: [
+      {
+        path: CLUE_PATH,
+        children: [
+          { path: '', name: 'CrmClue', component: TextPage, meta: { title: '线索', icon: 'system' } },
+          { path: 'edit/:id', component: TextPage, meta: { title: '线索编辑', hidden: true } },
+        ],
+      },
+      { path: LEAD_POOL_PATH, children: [{ path: '', name: 'CrmLeadPool', component: TextPage, meta: { title: '线索池', icon: 'system' } }] },
+    ],
+  },
+  {
+    path: '/system',
+    name: 'System',
+    component: Frame,
+    redirect: '/system/user',
+    meta: { title: '系统管理', icon: 'system' },
+    children: [
+      { path: 'user', name: 'SysUser', component: TextPage, meta: { title: '用户管理', icon: 'el-icon-User', keepAlive: true } },
+      { path: 'role', name: 'SysRole', component: TextPage, meta: { title: '角色管理', params: { type: 'admin' } } },
+    ],
+  },
+]
+
+export function createShellRouter(): Router {
+  return createRouter({ history: createMemoryHistory(), routes: SHELL_ROUTES })
+}
