@@ -242,7 +242,7 @@ describe('lead pool', () => {
     const [first] = pool.records
     await selectRow(page, first.orderNo)
     await toolbarButton(page, '转交').click()
-    expect(await texts(menuItems(page))).toEqual(['转交给指定人员'])
+    await expect.poll(() => texts(menuItems(page))).toEqual(['转交给指定人员'])
     await page.keyboard.press('Escape')
 
     const reload = await nextListLoad(page, '/crmClue/pagePublic', () => toolbarButton(page, '领取').click())

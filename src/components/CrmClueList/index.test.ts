@@ -163,6 +163,20 @@ describe('CrmClueList actions', () => {
     expect(w.findAll('.el-table__body .el-checkbox.is-checked')).toHaveLength(1)
   })
 
+  it('runs one action at a time', async () => {
+    let finish!: () => void
+    ClueAPI.cancel.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
+    const w = await mountList('clue')
+    await select(w, 0)
+    await click(w, '作废')
+    await click(w, '作废')
+    await click(w, '取消作废')
+    expect(ClueAPI.cancel).toHaveBeenCalledTimes(1)
+    finish()
+    await flushPromises()
+    expect(toast.success).toHaveBeenCalledTimes(1)
+  })
+
   it('hands the selected ids to the transfer, the row without an id left out', async () => {
     const w = await mountList('clue')
     await select(w, 1, 0)

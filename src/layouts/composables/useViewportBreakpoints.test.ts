@@ -11,7 +11,7 @@ vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
 let wrapper: VueWrapper | undefined
 
 async function resizeTo(width: number): Promise<void> {
-  window.happyDOM?.setInnerWidth(width)
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
   window.dispatchEvent(new Event('resize'))
   await nextTick()
 }

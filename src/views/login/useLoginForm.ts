@@ -55,6 +55,7 @@ export function useLoginForm() {
   // Set from the first click or Enter until the sign-in settles, validation included.
   let signInPending = false
 
+  // The password is never kept, so only the account and the flag are watched.
   watch(
     () => [form.account, form.isRemember] as const,
     ([account, isRemember]) => (isRemember ? rememberLogin(account) : forgetLogin()),

@@ -1,5 +1,8 @@
 import type { WxQrCodeConfig } from '@/core/api'
 
+/** The WeChat service's settings of the widget. */
+export type WxLoginConfig = WxQrCodeConfig
+
 /** Address of WeChat's web-login script (build setting). */
 export const WX_LOGIN_SCRIPT_URL = import.meta.env.APP_WX_LOGIN_SCRIPT_URL ?? ''
 
@@ -48,7 +51,7 @@ function base64OfUtf8(text: string): string {
 }
 
 /** The widget's options for a configuration of the WeChat service. */
-export function wxLoginOptions(config: WxQrCodeConfig, onReady: (ready: boolean) => void): WxLoginOptions {
+export function wxLoginOptions(config: WxLoginConfig, onReady: (ready: boolean) => void): WxLoginOptions {
   return {
     // After the scan the whole window moves on, not the widget's frame.
     self_redirect: false,
