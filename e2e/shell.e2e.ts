@@ -139,9 +139,10 @@ describe('a narrow window', () => {
 describe('tabs and page cache', () => {
   it('records the visited pages after the pinned ones; close-others and close-right act', async () => {
     const { page } = await openShell(CRM_BASE + '/clue')
-    for (const path of ['/lead-pool', '/all-customers', '/my-client']) {
+    // Each page is waited for: a navigation started before the last one arrived would cancel it.
+    for (const [, path, component] of CRM_LISTS.slice(1, 4)) {
       await page.evaluate((hash) => (window.location.hash = hash), `#${CRM_BASE}${path}`)
-      await waitForPath(page, CRM_BASE + path)
+      await pageShown(page, component)
     }
     await expect.poll(() => tabTitles(page)).toEqual(['首页', '线索', '线索池', '全部客户', '我的客户'])
     expect(await tab(page, '首页').locator('.tags-view__close').count()).toBe(0)
@@ -158,15 +159,19 @@ describe('tabs and page cache', () => {
     await page.locator('.tags-view__menu').waitFor({ state: 'detached' })
   })
 
-  it('keeps the text of a kept-alive page across a tab switch; "刷新当前" builds it anew', async () => {
-    const { page, errors } = await openShell('/detail/1')
+  it('keeps the text of a kept-alive page across tab switches; "刷新当前" builds it anew', async () => {
+    const { page, errors } = await openShell(CRM_BASE + '/clue')
+    await page.evaluate(() => (window.location.hash = '#/detail/1'))
     const input = page.getByPlaceholder('缓存测试')
     await input.fill('typed before')
-    await tab(page, '首页').click()
-    await waitForPath(page, '/dashboard')
-    await tab(page, '详情页缓存').click()
-    await waitForPath(page, '/detail/1')
-    await expect.poll(() => input.inputValue()).toBe('typed before')
+    // Once to a page of the same top-level route, once to one of another (the CRM group).
+    for (const [title, path] of [['首页', '/dashboard'], ['线索', CRM_BASE + '/clue']]) {
+      await tab(page, title).click()
+      await waitForPath(page, path)
+      await tab(page, '详情页缓存').click()
+      await waitForPath(page, '/detail/1')
+      await expect.poll(() => input.inputValue()).toBe('typed before')
+    }
 
     await page.getByRole('button', { name: '刷新当前' }).click()
     await expect.poll(() => input.inputValue()).toBe('')
@@ -253,7 +258,7 @@ describe('back-end menus (tenant build)', () => {
     expect(errors).toEqual([])
   })
 
-  it('switches the tenant from the toolbar and reloads at the start page', async () => {
+  it('switches the tenant from the toolbar and loads the page afresh at the start page', async () => {
     const { page } = await openShell('/system/user', { build: 'tenant' })
     const switcher = page.locator('.tenant-switcher')
     const before = (await switcher.innerText()).trim()
@@ -261,9 +266,11 @@ describe('back-end menus (tenant build)', () => {
     const other = page.locator('.tenant-switcher__menu .el-dropdown-menu__item:not(.is-current)').first()
     const target = (await other.innerText()).trim()
     expect(target).not.toBe(before)
+    // A mark on the window tells the full reload from a route change.
+    await page.evaluate(() => Object.assign(window, { beforeSwitch: true }))
     await other.click()
-    await page.locator('.el-message', { hasText: '切换租户成功' }).waitFor()
     await waitForPath(page, '/dashboard')
+    await expect.poll(() => page.evaluate(() => 'beforeSwitch' in window)).toBe(false)
     await expect.poll(async () => (await page.locator('.tenant-switcher').innerText()).trim()).toBe(target)
   })
 })
