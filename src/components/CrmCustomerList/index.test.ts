@@ -256,6 +256,7 @@ describe('CrmCustomerList actions', () => {
     await select(w, 1, 2)
     await command(w, '转交', '转交给指定人员')
     const dialog = forwardDialog()!
+    expect(dialog.querySelector('textarea')).toBeNull()
     dialog.querySelector<HTMLElement>('.el-select__wrapper')!.click()
     await flushPromises()
     ;[...document.querySelectorAll<HTMLElement>('.el-select-dropdown__item')].find((item) => item.textContent?.trim() === '张伟')!.click()

@@ -17,7 +17,12 @@ const PERSONS: PersonOption[] = [
 
 let wrapper: VueWrapper | undefined
 
-function mountDialog(options: { selectedIds?: RecordId[]; personList?: PersonOption[]; submit?: (r: TransferRequest) => Promise<unknown> }) {
+function mountDialog(options: {
+  selectedIds?: RecordId[]
+  personList?: PersonOption[]
+  submit?: (r: TransferRequest) => Promise<unknown>
+  withReason?: boolean
+}) {
   const submit = vi.fn(options.submit ?? (async () => undefined))
   const dialog = mount(CrmForwardDialog, {
     attachTo: document.body,
@@ -27,6 +32,7 @@ function mountDialog(options: { selectedIds?: RecordId[]; personList?: PersonOpt
       selectedIds: options.selectedIds ?? [3, 8],
       personList: options.personList ?? PERSONS,
       submit,
+      ...(options.withReason === undefined ? {} : { withReason: options.withReason }),
     },
   })
   wrapper = dialog
@@ -84,6 +90,16 @@ describe('CrmForwardDialog', () => {
     ])
     expect(reasonBox().maxLength).toBe(200)
     expect(reasonBox().placeholder).toBe('请输入转交原因')
+  })
+
+  it('offers no reason where the transfer sends none, and hands over an empty one', async () => {
+    const { submit } = mountDialog({ withReason: false })
+    await flushPromises()
+    expect([...body().querySelectorAll('.el-form-item__label')].map((label) => label.textContent)).toEqual(['转交给', '转交记录'])
+    expect(body().querySelector('textarea')).toBeNull()
+    await choosePerson('张伟')
+    await confirm()
+    expect(submit).toHaveBeenCalledWith({ ids: [3, 8], targetUserId: 7, targetUserName: '张伟', forwardReason: '' })
   })
 
   it('refuses an empty person and sends nothing', async () => {

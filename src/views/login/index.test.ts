@@ -95,6 +95,15 @@ describe('account sign-in', () => {
     expect(ElMessage.success).toHaveBeenCalledWith('登录成功')
   })
 
+  it('sends the password exactly as typed, blanks included', async () => {
+    await openLogin()
+    await typeInto('手机号/邮箱/昵称', 'admin')
+    await typeInto('请输入您的密码', ' Admin@123 ')
+    await clickLogin(accountForm())
+
+    expect(userStore.loginByAccount).toHaveBeenCalledWith('admin', ' Admin@123 ', false)
+  })
+
   it.each([
     ['the account', '', 'secret', ['内容不能为空']],
     ['the password', 'admin', '', ['密码不能为空']],
