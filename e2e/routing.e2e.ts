@@ -113,21 +113,25 @@ describe.each<BuildName>(['delivered', 'tenant'])('routing in the %s build', (bu
 
   it('opens a page afresh through /redirect/ and keeps the redirect out of the history', async () => {
     const { page, errors } = await openSignedIn(build)
+    const cluePath = '/business-center/vorn-business/basic-supplies/customer-management/clue'
+    const clueLoads = async () =>
+      (await standInStats<{ requests: Record<string, number> }>('business')).requests['POST /crmClue/pageAll'] ?? 0
     await page.goto('/#/dashboard')
     await pageShown(page, 'Dashboard')
-    await goInside(page, '/detail/7?x=1')
-    const cacheInput = page.getByPlaceholder('缓存测试')
-    await cacheInput.fill('typed before the reload')
+    await goInside(page, `${cluePath}?x=1`)
+    await pageShown(page, 'ClueList')
+    await expect.poll(clueLoads).toBe(1)
+    const keyword = page.getByPlaceholder('请输入姓名')
+    await keyword.fill('typed before the reload')
 
-    await goInside(page, '/redirect/detail/7?x=1')
-    await page.waitForURL((url) => url.hash === '#/detail/7?x=1')
-    // A new page instance: what was typed into the old one is gone.
-    await expect.poll(() => cacheInput.inputValue()).toBe('')
-    expect(await page.getByText('params: {"id":"7"}').isVisible()).toBe(true)
-    expect(await page.getByText('query: {"x":"1"}').isVisible()).toBe(true)
+    await goInside(page, `/redirect${cluePath}?x=1`)
+    await page.waitForURL((url) => url.hash === `#${cluePath}?x=1`)
+    // A new page instance: it loads again, and what was typed into the old one is gone.
+    await expect.poll(clueLoads).toBe(2)
+    await expect.poll(() => keyword.inputValue()).toBe('')
 
     await page.goBack()
-    await page.waitForURL((url) => url.hash === '#/detail/7?x=1')
+    await page.waitForURL((url) => url.hash === `#${cluePath}?x=1`)
     await page.goBack()
     await waitForRoute(page, '/dashboard')
     expect(errors).toEqual([])
