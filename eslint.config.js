@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'build/**', 'node_modules/**', 'coverage/**', 'types/components.d.ts'] },
+  { ignores: ['dist/**', 'dist-*/**', 'build/**', '.e2e-tmp/**', '**/node_modules/**', 'coverage/**', 'types/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
