@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { SEED_USER, signInThroughStorage } from './support/session.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { signInThroughStorage } from './support/session.ts'
+import { callBusinessStandIn, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
@@ -25,26 +25,11 @@ interface StandInPage {
   total: number
 }
 
-/** Calls the business-centre stand-in directly, as the seed administrator, and unwraps its answer. */
-async function business<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const urls = inject('standInUrls')
-  const login = await fetch(`${urls.auth}/api/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: SEED_USER.account, userPwd: SEED_USER.password }),
-  })
-  const token = ((await login.json()) as { data: { accessToken: { tokenValue: string } } }).data.accessToken.tokenValue
-  const response = await fetch(`${urls.business}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await response.json()) as { data: T }).data
-}
 
-const clue = (id: number) => business<StandInClue>('GET', `/crmClue/${id}`)
+
+const clue = (id: number) => callBusinessStandIn<StandInClue>('GET', `/crmClue/${id}`)
 const cluePage = (pageNum: number, pageSize = 10, name = '') =>
-  business<StandInPage>('POST', '/crmClue/pageAll', { pageNum, pageSize, name })
+  callBusinessStandIn<StandInPage>('POST', '/crmClue/pageAll', { pageNum, pageSize, name })
 
 async function openList(path = CLUE_LIST) {
   const opened = await browser.open()
@@ -227,7 +212,7 @@ describe('clue list actions', () => {
 describe('lead pool', () => {
   it('offers only its own actions, and "领取" claims the clue', async () => {
     const { page, errors } = await openList(LEAD_POOL)
-    const pool = await business<StandInPage>('POST', '/crmClue/pagePublic', { pageNum: 1, pageSize: 10, name: '' })
+    const pool = await callBusinessStandIn<StandInPage>('POST', '/crmClue/pagePublic', { pageNum: 1, pageSize: 10, name: '' })
     await expect.poll(() => shownText(totalLine(page))).toBe(`线索池总数 ${pool.total} 条`)
     expect(await texts(shell(page).locator('.crm-list-shell__actions button'))).toEqual([
       '转交',

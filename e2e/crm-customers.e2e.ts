@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { SEED_USER, signInThroughStorage } from './support/session.ts'
-import { resetStandIns } from './support/stand-ins.ts'
+import { signInThroughStorage } from './support/session.ts'
+import { callBusinessStandIn, resetStandIns } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
@@ -42,26 +42,11 @@ interface StandInPage {
 const STATUS_LABELS: Record<string, string> = { '1': '潜在客户', '2': '意向客户', '3': '成交客户', '4': '失败客户', '5': '已流失客户' }
 const TYPE_LABELS: Record<string, string> = { '0': '个人客户', '1': '企业客户' }
 
-/** Calls the business-centre stand-in directly, as the seed administrator, and unwraps its answer. */
-async function business<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const urls = inject('standInUrls')
-  const login = await fetch(`${urls.auth}/api/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: SEED_USER.account, userPwd: SEED_USER.password }),
-  })
-  const token = ((await login.json()) as { data: { accessToken: { tokenValue: string } } }).data.accessToken.tokenValue
-  const response = await fetch(`${urls.business}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await response.json()) as { data: T }).data
-}
 
-const customer = (id: number) => business<StandInCustomer>('GET', `/crmCustomer/${id}`)
+
+const customer = (id: number) => callBusinessStandIn<StandInCustomer>('GET', `/crmCustomer/${id}`)
 const firstPage = (view: View) =>
-  business<StandInPage>('POST', VIEWS[view].request, { pageNum: 1, pageSize: 10, customerName: '' })
+  callBusinessStandIn<StandInPage>('POST', VIEWS[view].request, { pageNum: 1, pageSize: 10, customerName: '' })
 
 async function openList(view: View) {
   const opened = await browser.open()

@@ -7,19 +7,23 @@ interface TokenObject {
   tokenValue: string
 }
 
-/**
- * Signs in against the stand-in authorization back end and puts the session where the page keeps it
- * (Zentrik cookies and the remembered main-back-end tokens), for tests that start signed in.
- */
-export async function signInThroughStorage(context: BrowserContext, hostUrl: string, user = SEED_USER): Promise<void> {
+/** Signs in against the stand-in authorization back end and returns the token texts. */
+export async function standInTokens(user = SEED_USER): Promise<{ access: string; refresh: string }> {
   const response = await fetch(`${inject('standInUrls').auth}/api/users/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userName: user.account, userPwd: user.password }),
   })
   const answer = (await response.json()) as { data: { accessToken: TokenObject; refreshToken: TokenObject } }
-  const access = answer.data.accessToken.tokenValue
-  const refresh = answer.data.refreshToken.tokenValue
+  return { access: answer.data.accessToken.tokenValue, refresh: answer.data.refreshToken.tokenValue }
+}
+
+/**
+ * Signs in against the stand-in authorization back end and puts the session where the page keeps it
+ * (Zentrik cookies and the remembered main-back-end tokens), for tests that start signed in.
+ */
+export async function signInThroughStorage(context: BrowserContext, hostUrl: string, user = SEED_USER): Promise<void> {
+  const { access, refresh } = await standInTokens(user)
   await context.addCookies([
     { name: 'accessToken', value: encodeURIComponent(access), url: hostUrl },
     { name: 'refreshToken', value: encodeURIComponent(refresh), url: hostUrl },

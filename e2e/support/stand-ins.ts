@@ -1,4 +1,5 @@
 import { inject } from 'vitest'
+import { standInTokens } from './session.ts'
 
 type StandIn = 'main' | 'auth' | 'wx' | 'business'
 
@@ -31,4 +32,15 @@ export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
 export function proxyPath(name: StandIn, path: string): string {
   const { host } = new URL(standInUrl(name))
   return `/__proxy/http/${host}${path}`
+}
+
+/** Calls the business-centre stand-in directly, as the seed administrator, and unwraps its answer. */
+export async function callBusinessStandIn<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const { access } = await standInTokens()
+  const response = await fetch(`${standInUrl('business')}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await response.json()) as { data: T }).data
 }
