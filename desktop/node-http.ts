@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
+import { takeNodeBody, type NodeBody } from './node-fetch.js'
 
 // Headers of one connection (RFC 9110, 7.6.1): they belong to the page's hop, not to a forwarded request.
 const HOP_BY_HOP_HEADERS = new Set([
@@ -81,19 +82,45 @@ function writable(res: ServerResponse): Promise<void> {
   })
 }
 
+// Plain pipe rather than pipeline(): it costs far less per answer, and both failure paths are handled here.
+function pipeNodeBody(res: ServerResponse, stream: Readable): Promise<void> {
+  return new Promise((resolve) => {
+    const fail = () => {
+      stream.destroy()
+      res.destroy()
+      resolve()
+    }
+    stream.once('error', fail)
+    stream.once('close', () => {
+      if (!stream.readableEnded) fail()
+    })
+    res.once('close', () => {
+      if (!res.writableFinished) fail()
+    })
+    res.once('finish', resolve)
+    stream.pipe(res)
+  })
+}
+
 /**
  * Writes a Fetch answer to a Node response as it arrives: headers at once, then each piece of the body.
  * A body that fails part way destroys the connection, so the caller never takes a cut answer for a whole one.
+ * A body still backed by an unread Node stream is piped straight through; when its length is known it
+ * keeps it, and the headers go out with the first piece.
  */
 export async function writeFetchResponse(res: ServerResponse, response: Response): Promise<void> {
   const headers = nodeHeaders(response.headers)
+  const source: NodeBody | undefined = takeNodeBody(response.body)
+  const sized = source?.length !== undefined && !('content-length' in headers) && !('content-encoding' in headers)
+  if (sized) headers['content-length'] = String(source.length)
   try {
     res.writeHead(response.status, response.statusText || undefined, headers)
   } catch {
     // A status text that Node refuses to write: its default text instead.
     res.writeHead(response.status, headers)
   }
-  res.flushHeaders()
+  if (!sized) res.flushHeaders()
+  if (source) return pipeNodeBody(res, source.stream)
   if (!response.body) {
     res.end()
     return

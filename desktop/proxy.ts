@@ -41,14 +41,13 @@ function withoutQuery(url: string): string {
   return end < 0 ? url : url.slice(0, end)
 }
 
-function corsHeaders(init?: HeadersInit): Headers {
-  const headers = new Headers(init)
+function corsHeaders(headers = new Headers()): Headers {
   for (const [name, value] of CORS_HEADERS) headers.set(name, value)
   return headers
 }
 
 function plainText(status: number, text: string): Response {
-  return new Response(text, { status, headers: corsHeaders({ 'Content-Type': 'text/plain; charset=utf-8' }) })
+  return new Response(text, { status, headers: corsHeaders(new Headers({ 'Content-Type': 'text/plain; charset=utf-8' })) })
 }
 
 export interface ProxyHandlerOptions {

@@ -125,6 +125,14 @@ describe('loopback host', () => {
     expect(rest).toBe('data: 2\n\n')
   })
 
+  it('keeps the length of an unencoded answer', async () => {
+    const answer = await rawRequest(host.url, { path: `/__proxy/http/${backend.host}/echo`, headers: { Host: new URL(host.url).host } })
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.body)))
+    expect(answer.headers['transfer-encoding']).toBeUndefined()
+    expect(answer.headers['access-control-allow-origin']).toBe('*')
+  })
+
   it('hands a compressed answer on decoded, without content-encoding or content-length', async () => {
     const answer = await rawRequest(host.url, {
       path: `/__proxy/http/${backend.host}/gzip`,

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { distDirectory as packagedDistDirectory } from '../constants.js'
 import { createHostHandlers } from '../handlers.js'
+import { createNodeFetch } from '../node-fetch.js'
 import { answerForbidden, isAddressedToLoopback, serveWithFetchHandler } from '../node-http.js'
 import type { FetchFunction, HostLog } from '../proxy.js'
 import { readProxyTargets } from '../proxy-targets.js'
@@ -32,8 +33,9 @@ export interface LoopbackHost {
 export async function startLoopbackHost(options: LoopbackHostOptions): Promise<LoopbackHost> {
   const log = options.log ?? console
   const root = resolve(options.distDirectory ?? packagedDistDirectory)
+  const nodeFetch = options.fetch ? undefined : createNodeFetch()
   const handlers = createHostHandlers({
-    fetch: options.fetch ?? fetch,
+    fetch: options.fetch ?? nodeFetch!.fetch,
     readFile: (path) => readFile(path),
     distDirectory: root,
     allowedTargets: await readProxyTargets(root, log),
@@ -63,6 +65,7 @@ export async function startLoopbackHost(options: LoopbackHostOptions): Promise<L
         server.close((error) => (error ? fail(error) : done()))
         // Streamed answers and idle keep-alive connections would hold the server open.
         server.closeAllConnections()
+        nodeFetch?.close()
       }),
   }
 }
