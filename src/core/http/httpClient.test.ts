@@ -252,3 +252,58 @@ describe('other session codes', () => {
     expect(ElMessage.error).not.toHaveBeenCalled()
   })
 })
+
+describe('many requests that meet an invalid access token', () => {
+  const CALLS = 50
+
+  /** The refresh of the user store itself, over the fake transport. */
+  async function useRealRefresh(): Promise<void> {
+    const { useUserStore } = await vi.importActual<typeof import('@/core/stores/user')>('@/core/stores/user')
+    const { freshStoreContainer } = await import('../../../test/storeContainer')
+    const store = useUserStore(freshStoreContainer())
+    userStore.refreshTokenOnce.mockImplementation(() => store.refreshTokenOnce())
+  }
+
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+  it.each([
+    ['answered at once', 0],
+    ['answered while the last old-token answers arrive', 25],
+  ])('share one refresh %s, and all succeed', async (_case, refreshMs) => {
+    AuthStorage.setTokens('old', 'ref-1', true)
+    await useRealRefresh()
+    let refreshes = 0
+    transport.answer(async (request) => {
+      if (request.path.endsWith(REFRESH_PATH)) {
+        refreshes += 1
+        await wait(refreshMs)
+        return ok({ accessToken: `new-${refreshes}`, refreshToken: `ref-${refreshes + 1}` })
+      }
+      if (request.headers.Authorization?.startsWith('Bearer new-')) return ok(request.query)
+      // The dead-token answers come in one after another, before and after the refresh settles.
+      await wait(Number(new URLSearchParams(request.query).get('n')))
+      return failed(401, ResultCode.ACCESS_TOKEN_INVALID)
+    })
+
+    const answers = await Promise.all(
+      Array.from({ length: CALLS }, (_, n) => httpClient.get('/api/v1/users/me', { params: { n } })),
+    )
+    expect(refreshes).toBe(1)
+    expect(answers).toEqual(Array.from({ length: CALLS }, (_, n) => `n=${n}`))
+    expect(AuthStorage.getAccessToken()).toBe('new-1')
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it('replays without a refresh of its own, and a second dead token still ends on the login page', async () => {
+    AuthStorage.setTokens('old', 'ref-1', true)
+    transport.answer((request) => {
+      // Another request's refresh replaces the token while this one is under way.
+      if (request.headers.Authorization === 'Bearer old') AuthStorage.setTokens('new', 'ref-2', true)
+      return failed(401, ResultCode.ACCESS_TOKEN_INVALID)
+    })
+    expect(await rejection(httpClient.get('/api/v1/users/me'))).toEqual(new Error('Token Invalid'))
+    expect(userStore.refreshTokenOnce).not.toHaveBeenCalled()
+    expect(transport.requests.map((request) => request.headers.Authorization)).toEqual(['Bearer old', 'Bearer new'])
+    expect(router.push).toHaveBeenCalledOnce()
+  })
+})

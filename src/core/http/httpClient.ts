@@ -13,6 +13,9 @@ import type { HttpClient } from './types'
 const NO_AUTH = 'no-auth'
 const LOGIN_EXPIRED = '登录已过期，请重新登录'
 
+/** The access token each request of our back end carried, held weakly (an entry goes with its request). */
+const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>()
+
 const instance = createBaseClient(APP_BASE_API, 'application/json;charset=utf-8', {
   // A list repeats its key: ids=1&ids=2.
   paramsSerializer: { serialize: (params) => qs.stringify(params, { arrayFormat: 'repeat' }) },
@@ -45,9 +48,17 @@ function attachAccessToken(config: InternalAxiosRequestConfig): InternalAxiosReq
     return config
   }
   const token = AuthStorage.getAccessToken()
+  sentTokens.set(config, token)
   if (token) headers.set('Authorization', `Bearer ${token}`)
   else headers.delete('Authorization')
   return config
+}
+
+/** Whether another request's refresh has replaced the token this request was sent with. */
+function tokenRenewedSince(config: InternalAxiosRequestConfig): boolean {
+  const stored = AuthStorage.getAccessToken()
+  const sent = sentTokens.get(config)
+  return stored !== '' && sent !== undefined && sent !== stored
 }
 
 function unwrapResult(response: AxiosResponse): unknown {
@@ -66,11 +77,14 @@ async function replayAfterRefresh(config: InternalAxiosRequestConfig | undefined
   }
   // A flag on the config itself: axios copies the config for the replay, and the flag goes along.
   config.skipTokenRefresh = true
-  try {
-    await useUserStoreHook().refreshTokenOnce()
-  } catch {
-    await redirectToLogin(LOGIN_EXPIRED)
-    throw new Error('Token refresh failed')
+  // An answer that arrives after the shared refresh has settled needs no refresh of its own.
+  if (!tokenRenewedSince(config)) {
+    try {
+      await useUserStoreHook().refreshTokenOnce()
+    } catch {
+      await redirectToLogin(LOGIN_EXPIRED)
+      throw new Error('Token refresh failed')
+    }
   }
   const token = AuthStorage.getAccessToken()
   if (token) config.headers.set('Authorization', `Bearer ${token}`)
