@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { goInside, pageShown, routeQuery, routerHasRoute, runStoreAction } from './support/app.ts'
+import { goInside, pageShown, routeQuery, routerHasRoute, runStoreAction, runStoreActionAtOnce } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { signInThroughStorage } from './support/session.ts'
-import { expireAccessTokens, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { delayRefresh, expireAccessTokens, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
@@ -63,6 +63,28 @@ describe('an access token the main back end no longer accepts', () => {
     expect(stats.refreshCalls).toBe(1)
     expect(stats.requests['POST /api/v1/auth/refresh-token']).toBe(1)
     expect(new URL(page.url()).hash).toBe('#/profile')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['at once', 0],
+    ['slowly', 1500],
+  ])('is refreshed once for 50 requests when the refresh answers %s, and every request succeeds', async (_case, refreshMs) => {
+    const { context, page, errors } = await browser.open('tenant')
+    await signInThroughStorage(context, browser.hostUrl('tenant'))
+    await page.goto('/#/system/user')
+    await pageShown(page, 'User')
+    await expireAccessTokens()
+    await delayRefresh(refreshMs)
+    const before = await standInStats<MainStats>('main')
+
+    const outcomes = await runStoreActionAtOnce(page, 50, 'user', 'getUserInfo')
+    expect(outcomes).toEqual(Array.from({ length: 50 }, () => ({ ok: true })))
+    const after = await standInStats<MainStats>('main')
+    expect(after.refreshCalls - before.refreshCalls).toBe(1)
+    // Each request met the dead token once and was repeated once.
+    expect(after.requests['GET /api/v1/users/me'] - (before.requests['GET /api/v1/users/me'] ?? 0)).toBe(100)
+    expect(new URL(page.url()).hash).toBe('#/system/user')
     expect(errors).toEqual([])
   })
 

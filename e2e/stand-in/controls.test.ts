@@ -96,6 +96,28 @@ describe('stream', () => {
   })
 })
 
+describe('refresh-delay', () => {
+  async function timedRefresh(): Promise<{ ms: number; code: unknown }> {
+    const { refreshToken } = await signIn()
+    const started = Date.now()
+    const answer = await call('main', `/api/v1/auth/refresh-token?refreshToken=${refreshToken}`, { method: 'POST' })
+    return { ms: Date.now() - started, code: answer.body.code }
+  }
+
+  it('holds each token refresh of the main back end for the given time, until reset', async () => {
+    expect((await control('auth', 'refresh-delay', { ms: 400 })).body).toEqual({ ms: 400 })
+    const held = await timedRefresh()
+    expect(held.ms).toBeGreaterThanOrEqual(350)
+    expect(held.code).toBe('00000')
+    await control('main', 'reset')
+    expect((await timedRefresh()).ms).toBeLessThan(300)
+  })
+
+  it.each([[{ ms: -1 }], [{ ms: 1.5 }], [{ ms: '100' }], [{ ms: 60_001 }], [{}]])('refuses %j', async (json) => {
+    expect((await control('main', 'refresh-delay', json)).status).toBe(400)
+  })
+})
+
 describe('controls', () => {
   it.each([
     ['an unknown control', 'POST', '/__stand-in/nothing', 404],

@@ -1,11 +1,12 @@
 import { gzipSync } from 'node:zlib'
-import { ANY_METHOD, route, StandInError, type RequestContext, type Route } from './http.ts'
+import { ANY_METHOD, jsonObject, route, StandInError, type RequestContext, type Route } from './http.ts'
 import type { ServerName } from './settings.ts'
 import type { World } from './world.ts'
 
 const MAX_STREAM_EVENTS = 1000
 const MAX_STREAM_INTERVAL_MS = 60_000
 const MAX_BYTES = 64 * 1024 * 1024
+const MAX_REFRESH_DELAY_MS = 60_000
 const BYTES_CHUNK = Buffer.alloc(64 * 1024, 0x61)
 
 function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
@@ -47,6 +48,16 @@ function bytes(ctx: RequestContext): void {
   res.end()
 }
 
+/** Sets how long the main back end holds each token refresh; `reset` puts it back to 0. */
+async function setRefreshDelay(world: World, ctx: RequestContext): Promise<{ ms: number }> {
+  const { ms } = await jsonObject(ctx)
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_REFRESH_DELAY_MS) {
+    throw new StandInError(400, `ms must be a whole number from 0 to ${MAX_REFRESH_DELAY_MS}`)
+  }
+  world.state.refreshDelayMs = ms
+  return { ms }
+}
+
 /** The test controls that every stand-in server answers under the control prefix. */
 export function commonControls(world: World, server: ServerName): Route[] {
   return [
@@ -56,6 +67,7 @@ export function commonControls(world: World, server: ServerName): Route[] {
     }),
     route('GET', '/stats', () => world.stats(server)),
     route('POST', '/expire-access-tokens', () => ({ expired: world.state.tokens.expireAccessTokens() })),
+    route('POST', '/refresh-delay', (ctx) => setRefreshDelay(world, ctx)),
     route(ANY_METHOD, '/echo', async (ctx) => ({
       method: ctx.method,
       path: ctx.path,

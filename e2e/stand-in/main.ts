@@ -137,8 +137,9 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       return tokenAnswer(world.state.tokens.issue(user.id, tenant?.id ?? user.tenantIds[0]))
     }),
 
-    route('POST', '/api/v1/auth/refresh-token', (ctx) => {
+    route('POST', '/api/v1/auth/refresh-token', async (ctx) => {
       world.stats('main').refreshCalls += 1
+      await world.refreshDelay()
       const issued = world.state.tokens.rotate(ctx.query.get('refreshToken') ?? '')
       if (!issued || !world.sessionUser(issued.session)) {
         if (issued) world.state.tokens.revoke(issued.session.id)

@@ -39,6 +39,8 @@ export interface State {
   captchas: Map<string, { code: string; expiresAt: number }>
   qrSessions: Map<string, QrSession>
   stats: Record<ServerName, Stats>
+  /** How long the main back end holds a token refresh before it answers. */
+  refreshDelayMs: number
 }
 
 /** The data every stand-in server shares; `reset` puts the seed back. */
@@ -80,6 +82,12 @@ export class World {
     return session && user ? { session, user } : undefined
   }
 
+  /** Waits as long as the test asked a token refresh to take. */
+  async refreshDelay(): Promise<void> {
+    const ms = this.state.refreshDelayMs
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
+  }
+
   tenant(id: number): TenantRecord | undefined {
     return this.state.tenants.find((tenant) => tenant.id === id)
   }
@@ -100,6 +108,7 @@ export class World {
         ServerName,
         Stats
       >,
+      refreshDelayMs: 0,
     }
   }
 }

@@ -38,21 +38,36 @@ function waitForApp(page: Page): Promise<unknown> {
  * toolbar's logout, the login form's sign-in). The store must exist already.
  */
 export async function runStoreAction(page: Page, storeId: string, action: string, ...args: unknown[]): Promise<ActionOutcome> {
+  const [outcome] = await runStoreActionAtOnce(page, 1, storeId, action, ...args)
+  return outcome
+}
+
+/** Starts the same store action `times` times without waiting in between, and gives every outcome. */
+export async function runStoreActionAtOnce(
+  page: Page,
+  times: number,
+  storeId: string,
+  action: string,
+  ...args: unknown[]
+): Promise<ActionOutcome[]> {
   await waitForApp(page)
   return page.evaluate(
-    async ({ storeId, action, args }) => {
+    async ({ times, storeId, action, args }) => {
       const app = (document.querySelector('#app') as AppContainer).__vue_app__!
       const store = app.config.globalProperties.$pinia._s.get(storeId)
       const run = store?.[action]
       if (typeof run !== 'function') throw new Error(`no action ${action} of a store ${storeId}`)
-      try {
-        await run(...args)
-        return { ok: true } as const
-      } catch (error) {
-        return { ok: false, error: error instanceof Error ? error.message : String(error) } as const
+      const once = async () => {
+        try {
+          await run(...args)
+          return { ok: true } as const
+        } catch (error) {
+          return { ok: false, error: error instanceof Error ? error.message : String(error) } as const
+        }
       }
+      return Promise.all(Array.from({ length: times }, once))
     },
-    { storeId, action, args },
+    { times, storeId, action, args },
   )
 }
 

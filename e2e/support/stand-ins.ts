@@ -9,8 +9,12 @@ function standInUrl(name: StandIn): string {
   return url.replace(/\/$/, '')
 }
 
-async function control(name: StandIn, path: string, method = 'POST'): Promise<unknown> {
-  const response = await fetch(`${standInUrl(name)}/__stand-in/${path}`, { method })
+async function control(name: StandIn, path: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const response = await fetch(`${standInUrl(name)}/__stand-in/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   if (!response.ok) throw new Error(`stand-in ${name} ${path}: ${response.status}`)
   return response.json()
 }
@@ -26,6 +30,11 @@ export function standInStats<T = Record<string, unknown>>(name: StandIn): Promis
 
 export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
   return control(name, 'expire-access-tokens')
+}
+
+/** Makes the main back end hold each token refresh for `ms` before it answers (0 after a reset). */
+export function delayRefresh(ms: number): Promise<unknown> {
+  return control('main', 'refresh-delay', 'POST', { ms })
 }
 
 /** The page's proxy path to a stand-in, as the build's base URLs spell it. */
