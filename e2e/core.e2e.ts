@@ -17,16 +17,19 @@ interface MainStats {
   requests: Record<string, number>
 }
 
-/** The session the page keeps: both token stores. */
+/** The session the page keeps: both token stores, and any Zentrik token left in a cookie. */
 async function storedSession(page: Page, context: BrowserContext) {
   const cookies = await context.cookies()
   return {
     mainAccessToken: await page.evaluate(
       () => localStorage.getItem('orv:auth:access_token') ?? sessionStorage.getItem('orv:auth:access_token'),
     ),
+    zentrikEntries: await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('orv:cookie:')).sort()),
     zentrikCookies: cookies.map((cookie) => cookie.name).filter((name) => name === 'accessToken' || name === 'refreshToken'),
   }
 }
+
+const SIGNED_OUT = { mainAccessToken: null, zentrikEntries: [], zentrikCookies: [] }
 
 describe('an access token the main back end no longer accepts', () => {
   it('is refreshed once for two requests that meet it together, and both requests succeed', async () => {
@@ -97,7 +100,7 @@ describe('an access token the main back end no longer accepts', () => {
     await page.goto('/#/system/user')
     await page.waitForURL((url) => url.hash.startsWith('#/login'))
     await pageShown(page, 'LoginPage')
-    expect(await storedSession(page, context)).toEqual({ mainAccessToken: null, zentrikCookies: [] })
+    expect(await storedSession(page, context)).toEqual(SIGNED_OUT)
     const stats = await standInStats<MainStats>('main')
     expect(stats.refreshCalls).toBe(1)
     expect(stats.requests['GET /api/v1/menus/routes']).toBeUndefined()
@@ -116,7 +119,7 @@ describe('an access token the main back end no longer accepts', () => {
     await page.waitForURL((url) => url.hash.startsWith('#/login'))
     expect(routeQuery(page).get('redirect')).toBe('/system/user?tab=1')
     await pageShown(page, 'LoginPage')
-    expect(await storedSession(page, context)).toEqual({ mainAccessToken: null, zentrikCookies: [] })
+    expect(await storedSession(page, context)).toEqual(SIGNED_OUT)
     expect((await standInStats<MainStats>('main')).refreshCalls).toBe(1)
     expect(errors).toEqual([])
   })
@@ -191,7 +194,45 @@ describe('a Zentrik back end that finds the session gone', () => {
     expect(
       await page.evaluate(() => ({ redirected: localStorage.getItem('redirected'), redirect: localStorage.getItem('redirect') })),
     ).toEqual({ redirected: 'true', redirect: clueList })
-    expect(await storedSession(page, context)).toEqual({ mainAccessToken: null, zentrikCookies: [] })
+    expect(await storedSession(page, context)).toEqual(SIGNED_OUT)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the Zentrik tokens', () => {
+  const clueList = '/business-center/vorn-business/basic-supplies/customer-management/clue'
+
+  it('live in the local storage of the page after a sign-in, never in a cookie', async () => {
+    const { context, page, errors } = await browser.open('delivered')
+    await page.goto('/#/login')
+    await pageShown(page, 'LoginPage')
+    expect(await runStoreAction(page, 'user', 'loginByAccount', 'admin', 'Admin@123', false)).toEqual({ ok: true })
+    await goInside(page, clueList)
+    await pageShown(page, 'ClueList')
+
+    expect(await storedSession(page, context)).toEqual({
+      mainAccessToken: expect.any(String),
+      zentrikEntries: ['orv:cookie:accessToken', 'orv:cookie:refreshToken'],
+      zentrikCookies: [],
+    })
+    expect(await page.evaluate(() => document.cookie)).toBe('')
+    expect((await standInStats<MainStats>('business')).requests['POST /crmClue/pageAll']).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+
+  it('kept in cookies by an earlier version are moved there, and the user stays signed in', async () => {
+    const { context, page, errors } = await browser.open('delivered')
+    await signInThroughStorage(context, browser.hostUrl('delivered'), undefined, { zentrikInCookies: true })
+    await page.goto(`/#${clueList}`)
+    await pageShown(page, 'ClueList')
+    await page.locator('.el-table__row').first().waitFor()
+
+    expect(new URL(page.url()).hash).toBe(`#${clueList}`)
+    expect(await storedSession(page, context)).toEqual({
+      mainAccessToken: expect.any(String),
+      zentrikEntries: ['orv:cookie:accessToken', 'orv:cookie:refreshToken'],
+      zentrikCookies: [],
+    })
     expect(errors).toEqual([])
   })
 })

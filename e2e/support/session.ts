@@ -18,24 +18,39 @@ export async function standInTokens(user = SEED_USER): Promise<{ access: string;
   return { access: answer.data.accessToken.tokenValue, refresh: answer.data.refreshToken.tokenValue }
 }
 
+interface StoredSessionOptions {
+  /** Keeps the Zentrik tokens in cookies, as earlier versions of the page did. */
+  zentrikInCookies?: boolean
+}
+
 /**
  * Signs in against the stand-in authorization back end and puts the session where the page keeps it
- * (Zentrik cookies and the remembered main-back-end tokens), for tests that start signed in.
+ * (the Zentrik entries and the remembered main-back-end tokens), for tests that start signed in.
  */
-export async function signInThroughStorage(context: BrowserContext, hostUrl: string, user = SEED_USER): Promise<void> {
+export async function signInThroughStorage(
+  context: BrowserContext,
+  hostUrl: string,
+  user = SEED_USER,
+  { zentrikInCookies = false }: StoredSessionOptions = {},
+): Promise<void> {
   const { access, refresh } = await standInTokens(user)
-  await context.addCookies([
-    { name: 'accessToken', value: encodeURIComponent(access), url: hostUrl },
-    { name: 'refreshToken', value: encodeURIComponent(refresh), url: hostUrl },
-  ])
+  if (zentrikInCookies) {
+    await context.addCookies([
+      { name: 'accessToken', value: encodeURIComponent(access), url: hostUrl },
+      { name: 'refreshToken', value: encodeURIComponent(refresh), url: hostUrl },
+    ])
+  }
   await context.addInitScript(
-    ({ access, refresh }) => {
+    ({ access, refresh, zentrikInCookies }) => {
       if (sessionStorage.getItem('e2e:signed-in')) return
       sessionStorage.setItem('e2e:signed-in', '1')
       localStorage.setItem('orv:auth:remember_me', 'true')
       localStorage.setItem('orv:auth:access_token', JSON.stringify(access))
       localStorage.setItem('orv:auth:refresh_token', JSON.stringify(refresh))
+      if (zentrikInCookies) return
+      localStorage.setItem('orv:cookie:accessToken', access)
+      localStorage.setItem('orv:cookie:refreshToken', refresh)
     },
-    { access, refresh },
+    { access, refresh, zentrikInCookies },
   )
 }

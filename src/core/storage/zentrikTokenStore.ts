@@ -1,7 +1,9 @@
 import { PROJECT_KEY_PREFIX } from '@/core/config'
 
-/** Local-storage prefix of the entries kept when cookies cannot be written. */
-const COOKIE_FALLBACK_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`
+/** Local-storage prefix of the entries; the origin of local storage includes the port, unlike a cookie's. */
+const ENTRY_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`
+/** Local-storage prefix of an entry's expiry (milliseconds since the epoch). */
+const EXPIRY_PREFIX = `${PROJECT_KEY_PREFIX}cookie_expires:`
 
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT'
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -17,36 +19,12 @@ export type ZentrikToken =
     }
 
 /** A date, a number of days from now, or a text read as a date. */
-export type CookieExpiry = Date | number | string
+export type TokenExpiry = Date | number | string
 
 /** Names of the entries the Zentrik session keeps. */
-type ZentrikTokenName = 'accessToken' | 'refreshToken' | 'pid' | 'userCode'
+const ZENTRIK_TOKEN_NAMES = ['accessToken', 'refreshToken', 'pid', 'userCode'] as const
 
-let cookiesUsable: boolean | undefined
-
-function probeCookies(): boolean {
-  try {
-    const name = `__cookie_probe_${Date.now()}`
-    document.cookie = `${name}=1; path=/`
-    const usable = document.cookie.includes(`${name}=`)
-    document.cookie = `${name}=; path=/; expires=${EXPIRED}`
-    return usable
-  } catch {
-    return false
-  }
-}
-
-function useCookies(): boolean {
-  cookiesUsable ??= probeCookies()
-  return cookiesUsable
-}
-
-function expiryPart(expiry: CookieExpiry | undefined): string {
-  if (expiry === undefined) return ''
-  const date =
-    expiry instanceof Date ? expiry : typeof expiry === 'number' ? new Date(Date.now() + expiry * DAY_MS) : new Date(expiry)
-  return Number.isNaN(date.getTime()) ? '' : `; expires=${date.toUTCString()}`
-}
+let cookiesMoved = false
 
 function decode(value: string): string {
   try {
@@ -57,30 +35,73 @@ function decode(value: string): string {
   }
 }
 
-/** Zentrik session entries as cookies, or under "orv:cookie:" in the local storage when cookies cannot be written. */
+function readCookie(name: string): string | undefined {
+  const prefix = `${name}=`
+  const entry = document.cookie
+    .split(';')
+    .map((part) => part.trimStart())
+    .find((part) => part.startsWith(prefix))
+  return entry === undefined ? undefined : decode(entry.slice(prefix.length))
+}
+
+/**
+ * Earlier versions kept the entries in cookies, which every port of the host can read: once per page,
+ * entries not yet in the local storage are copied there and the cookies are deleted.
+ */
+function moveCookieEntries(): void {
+  if (cookiesMoved) return
+  cookiesMoved = true
+  try {
+    for (const name of ZENTRIK_TOKEN_NAMES) {
+      const value = readCookie(name)
+      if (value === undefined) continue
+      if (localStorage.getItem(ENTRY_PREFIX + name) === null) {
+        localStorage.setItem(ENTRY_PREFIX + name, value)
+        localStorage.removeItem(EXPIRY_PREFIX + name)
+      }
+      document.cookie = `${name}=; path=/; expires=${EXPIRED}`
+    }
+  } catch {
+    // A document without cookies has nothing to move.
+  }
+}
+
+function expiryTime(expiry: TokenExpiry | undefined): number | undefined {
+  if (expiry === undefined) return undefined
+  const time =
+    expiry instanceof Date ? expiry.getTime() : typeof expiry === 'number' ? Date.now() + expiry * DAY_MS : new Date(expiry).getTime()
+  return Number.isNaN(time) ? undefined : time
+}
+
+function removeEntry(name: string): void {
+  localStorage.removeItem(ENTRY_PREFIX + name)
+  localStorage.removeItem(EXPIRY_PREFIX + name)
+}
+
+/** Zentrik session entries in the local storage under "orv:cookie:", each with an optional expiry. */
 export const ZentrikTokenStore = {
   get(name: string): string | undefined {
-    if (!useCookies()) return localStorage.getItem(COOKIE_FALLBACK_PREFIX + name) ?? undefined
-    const prefix = `${name}=`
-    const entry = document.cookie
-      .split(';')
-      .map((part) => part.trimStart())
-      .find((part) => part.startsWith(prefix))
-    return entry === undefined ? undefined : decode(entry.slice(prefix.length))
-  },
-  set(name: string, value: string, expiry?: CookieExpiry): void {
-    if (!useCookies()) {
-      localStorage.setItem(COOKIE_FALLBACK_PREFIX + name, value)
-      return
+    moveCookieEntries()
+    const value = localStorage.getItem(ENTRY_PREFIX + name)
+    if (value === null) return undefined
+    const expiresAt = localStorage.getItem(EXPIRY_PREFIX + name)
+    if (expiresAt !== null && Number(expiresAt) <= Date.now()) {
+      removeEntry(name)
+      return undefined
     }
-    document.cookie = `${name}=${encodeURIComponent(value)}${expiryPart(expiry)}; path=/`
+    return value
+  },
+  /** An expiry that gives no valid date keeps the entry without one. */
+  set(name: string, value: string, expiry?: TokenExpiry): void {
+    moveCookieEntries()
+    localStorage.setItem(ENTRY_PREFIX + name, value)
+    const expiresAt = expiryTime(expiry)
+    if (expiresAt === undefined) localStorage.removeItem(EXPIRY_PREFIX + name)
+    else localStorage.setItem(EXPIRY_PREFIX + name, String(expiresAt))
   },
   remove(name: string): void {
-    if (!useCookies()) {
-      localStorage.removeItem(COOKIE_FALLBACK_PREFIX + name)
-      return
-    }
-    document.cookie = `${name}=; path=/; expires=${EXPIRED}`
+    moveCookieEntries()
+    removeEntry(name)
   },
 }
 
@@ -91,13 +112,12 @@ export function tokenToString(token: ZentrikToken | null | undefined): string {
   return typeof token.tokenValue === 'string' ? token.tokenValue : ''
 }
 
-/** Keeps a token's text as a cookie without expiry; an empty token writes nothing. */
+/** Keeps a token's text without expiry; an empty token writes nothing. */
 export function setZentrikToken(name: 'accessToken' | 'refreshToken', token: ZentrikToken | null | undefined): void {
   const text = tokenToString(token)
   if (text) ZentrikTokenStore.set(name, text)
 }
 
 export function clearZentrikTokens(): void {
-  const names: ZentrikTokenName[] = ['accessToken', 'refreshToken', 'pid', 'userCode']
-  names.forEach((name) => ZentrikTokenStore.remove(name))
+  ZENTRIK_TOKEN_NAMES.forEach((name) => ZentrikTokenStore.remove(name))
 }
