@@ -80,6 +80,18 @@ async function signInWithAccount(page: Page, account: string, password: string):
   await page.locator('form').first().getByRole('button', { name: '登录' }).click()
 }
 
+/** Holds the page's requests to a path for a while, as a slow back end would. */
+async function answerSlowly(page: Page, path: RegExp, ms: number): Promise<void> {
+  await page.route(path, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+async function requestCount(server: 'auth' | 'wx', request: string): Promise<number | undefined> {
+  return (await standInStats<{ requests: Record<string, number> }>(server)).requests[request]
+}
+
 async function openQrPanel(page: Page): Promise<void> {
   await page.getByTitle('微信扫码登录').click()
   await page.getByText('扫码登录', { exact: true }).waitFor()
@@ -150,8 +162,7 @@ describe('SMS code sign-in', () => {
     await toast(page, '验证码已发送，请稍后再试').waitFor()
     await page.clock.runFor(59_000)
     await expect.poll(() => codeEnd.textContent()).toContain('获取验证码')
-    const smsCodeRequests = (await standInStats<{ requests: Record<string, number> }>('auth')).requests['POST /api/users/smsCode']
-    expect(smsCodeRequests).toBe(1)
+    expect(await requestCount('auth', 'POST /api/users/smsCode')).toBe(1)
 
     const codeField = page.getByPlaceholder('请输入验证码')
     await codeField.fill('123')
@@ -163,6 +174,20 @@ describe('SMS code sign-in', () => {
     await codeField.press('Enter')
     await page.clock.runFor(200)
     await waitForRoute(page, CLUE_LIST)
+  })
+
+  it('sends one code for a double click on the request text', async () => {
+    const { page, errors } = await browser.open()
+    await answerSlowly(page, /\/api\/users\/smsCode$/, 500)
+    await openLogin(page)
+    await page.getByText('验证码登录', { exact: true }).click()
+    await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+    await page.getByText('获取验证码').dblclick()
+    await toast(page, '验证码发送成功').waitFor()
+    await expect.poll(() => page.locator('.login-form__code').textContent()).toContain('s秒后重新发送')
+    expect(await requestCount('auth', 'POST /api/users/smsCode')).toBe(1)
+    expect(await toast(page, '验证码已发送，请稍后再试').count()).toBe(0)
+    expect(errors).toEqual([])
   })
 })
 
@@ -241,6 +266,20 @@ describe('WeChat return pages', () => {
     await page.goto('/#/wx-login-check?state=unknown')
     await toast(page, '授权已失效，请重新扫码').waitFor()
     await waitForRoute(page, '/login')
+  })
+
+  it('sends one code for a double click on "/wx-bind-phone"', async () => {
+    const { page, errors } = await browser.open()
+    const path = await scanQrCode(await scannedState(page), false)
+    await answerSlowly(page, /\/third\/weChat\/sendBindCode\//, 500)
+    await page.goto(`/#${path}`)
+    await pageShown(page, 'WxBindPhone')
+    await page.getByPlaceholder('请输入手机号码').fill('13700001111')
+    await page.getByText('获取验证码').dblclick()
+    await page.getByText('已发送验证码').waitFor()
+    expect(await requestCount('wx', 'GET /zentrik-wx/client/third/weChat/sendBindCode/13700001111')).toBe(1)
+    expect(await toast(page, '短信发送成功').count()).toBe(1)
+    expect(errors).toEqual([])
   })
 
   it('binds a mobile number on "/wx-bind-phone" and enters the client', async () => {

@@ -270,6 +270,42 @@ describe('SMS code sign-in', () => {
     expect(userStore.getPhoneCode).toHaveBeenCalledTimes(2)
   })
 
+  it('sends one request for a double click, and counts down once it is answered', async () => {
+    let answerCode!: () => void
+    userStore.getPhoneCode.mockImplementation(() => new Promise<void>((resolve) => (answerCode = resolve)))
+    await openLogin()
+    await switchTo('验证码登录')
+    await typeInto('请输入手机号码', '13912345678')
+    await codeRequest().trigger('click')
+    await codeRequest().trigger('click')
+    await flushPromises()
+    await codeRequest().trigger('click')
+    await flushPromises()
+    expect(userStore.getPhoneCode).toHaveBeenCalledTimes(1)
+    expect(codeRequest().attributes('aria-disabled')).toBe('true')
+    expect(ElMessage.warning).not.toHaveBeenCalled()
+
+    answerCode()
+    await flushPromises()
+    expect(codeRequest().text()).toBe('60s秒后重新发送')
+    expect(codeRequest().attributes('aria-disabled')).toBe('false')
+    expect(ElMessage.success).toHaveBeenCalledExactlyOnceWith('验证码发送成功')
+  })
+
+  it('lets the user ask again after a failed request', async () => {
+    userStore.getPhoneCode.mockRejectedValueOnce('短信通道繁忙')
+    await openLogin()
+    await switchTo('验证码登录')
+    await typeInto('请输入手机号码', '13912345678')
+    await codeRequest().trigger('click')
+    await flushPromises()
+    expect(ElMessage.error).toHaveBeenCalledWith('短信通道繁忙')
+    await codeRequest().trigger('click')
+    await flushPromises()
+    expect(userStore.getPhoneCode).toHaveBeenCalledTimes(2)
+    expect(codeRequest().text()).toBe('60s秒后重新发送')
+  })
+
   it('blocks the request without a mobile number', async () => {
     await openLogin()
     await switchTo('验证码登录')

@@ -52,6 +52,8 @@ export function useLoginForm() {
   const loading = ref(false)
   const capsLock = ref(false)
   const countdown = useSmsCountdown()
+  /** True from a click on the code request until its answer: a second click sends nothing. */
+  const requestingPhoneCode = ref(false)
   // Set from the first click or Enter until the sign-in settles, validation included.
   let signInPending = false
 
@@ -94,23 +96,26 @@ export function useLoginForm() {
   }
 
   async function requestPhoneCode(): Promise<void> {
+    if (requestingPhoneCode.value) return
     if (countdown.sent.value) {
       ElMessage.warning('验证码已发送，请稍后再试')
       return
     }
-    const phoneValid = await phoneFormRef.value?.validateField('phone').then(
-      () => true,
-      () => false,
-    )
-    if (!phoneValid) return
+    requestingPhoneCode.value = true
     try {
+      const phoneValid = await phoneFormRef.value?.validateField('phone').then(
+        () => true,
+        () => false,
+      )
+      if (!phoneValid) return
       await userStore.getPhoneCode(form.phone)
+      countdown.start()
+      ElMessage.success('验证码发送成功')
     } catch (error) {
       ElMessage.error(toErrorText(error))
-      return
+    } finally {
+      requestingPhoneCode.value = false
     }
-    countdown.start()
-    ElMessage.success('验证码发送成功')
   }
 
   function checkCapsLock(event: KeyboardEvent): void {
@@ -124,6 +129,7 @@ export function useLoginForm() {
     capsLock,
     sendedPhoneCode: countdown.sent,
     restTime: countdown.restTime,
+    requestingPhoneCode,
     handleLogin,
     requestPhoneCode,
     checkCapsLock,

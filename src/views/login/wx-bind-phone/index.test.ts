@@ -93,6 +93,29 @@ describe('WxBindPhone code request', () => {
     expect(errors()).toEqual([])
   })
 
+  it('sends one request for a double click, and another after a failed one', async () => {
+    let answerCode!: (answer: ReturnType<typeof ok> | { data: { returnCode: number; returnMsg: string } }) => void
+    transport.answer(() => new Promise((resolve) => (answerCode = resolve)))
+    await open()
+    await input('请输入手机号码').setValue('13700001111')
+    await codeEnd().trigger('click')
+    await codeEnd().trigger('click')
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1))
+    expect(codeEnd().attributes('aria-disabled')).toBe('true')
+    await codeEnd().trigger('click')
+    await flushPromises()
+    expect(transport.requests).toHaveLength(1)
+
+    answerCode({ data: { returnCode: 500, returnMsg: '短信通道繁忙' } })
+    await flushPromises()
+    expect(ElMessage.error).toHaveBeenCalledWith('短信通道繁忙')
+    await codeEnd().trigger('click')
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(2))
+    answerCode(ok())
+    await flushPromises()
+    expect(codeEnd().text()).toBe('已发送验证码')
+  })
+
   it('sends nothing for a malformed number', async () => {
     await open()
     await input('请输入手机号码').setValue('12812345678')
