@@ -1,9 +1,6 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
 import { describe, expect, it, vi } from 'vitest'
 import { contentSecurityPolicyOf } from '../desktop/page-policy.js'
+import { builtJsonFile } from './test-support/build-output.js'
 import { pagePolicyOf, pagePolicyPlugin } from './page-policy.js'
 
 const WX_SCRIPT = 'https://res.wx.qq.com/connect/zh_CN/htmledition/js/wxLogin.js'
@@ -43,27 +40,13 @@ describe('pagePolicyOf', () => {
 
 describe('pagePolicyPlugin', () => {
   it('writes the policy of the build\'s settings into its output folder', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'page-policy-build-'))
-    try {
-      await writeFile(join(root, 'index.html'), '<!doctype html><script type="module">document.title = "x"</script>')
-      // Vitest has put the project's own settings into the environment, which wins over an .env file.
-      vi.stubEnv('APP_WX_LOGIN_SCRIPT_URL', 'https://login.example.com/js/login.js')
-      vi.stubEnv('APP_WX_API', '/__proxy/https/wx.example.com/zentrik-wx/client')
-      await build({
-        root,
-        configFile: false,
-        envPrefix: 'APP_',
-        logLevel: 'silent',
-        plugins: [pagePolicyPlugin()],
-        build: { outDir: 'out' },
-      })
-      expect(JSON.parse(await readFile(join(root, 'out', 'page-policy.json'), 'utf8'))).toEqual({
-        contentSecurityPolicy: contentSecurityPolicyOf(['https://login.example.com']),
-        navigationOrigins: ['https://wx.example.com'],
-      })
-    } finally {
-      vi.unstubAllEnvs()
-      await rm(root, { recursive: true, force: true })
+    const settings = {
+      APP_WX_LOGIN_SCRIPT_URL: 'https://login.example.com/js/login.js',
+      APP_WX_API: '/__proxy/https/wx.example.com/zentrik-wx/client',
     }
+    expect(await builtJsonFile(pagePolicyPlugin(), settings, 'page-policy.json')).toEqual({
+      contentSecurityPolicy: contentSecurityPolicyOf(['https://login.example.com']),
+      navigationOrigins: ['https://wx.example.com'],
+    })
   }, 30_000)
 })

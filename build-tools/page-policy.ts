@@ -2,9 +2,10 @@ import type { Plugin } from 'vite'
 import { APP_URL } from '../desktop/constants.js'
 import { contentSecurityPolicyOf, PAGE_POLICY_FILE, type PagePolicy } from '../desktop/page-policy.js'
 import { proxyOrigin, resolveProxyTarget } from '../desktop/proxy.js'
+import { buildFilePlugin, type BuildSettings, type Warn } from './build-file.js'
 
 /** The origin of WeChat's login script; only an https address counts, as the script is code the page runs. */
-function wxLoginScriptOrigin(value: unknown, warn: (message: string) => void): string | undefined {
+function wxLoginScriptOrigin(value: unknown, warn: Warn): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined
   const url = URL.canParse(value) ? new URL(value) : undefined
   if (url?.protocol === 'https:') return url.origin
@@ -22,7 +23,7 @@ function wxServiceOrigin(value: unknown): string | undefined {
 }
 
 /** The page policy of a build: scripts from WeChat's login-script origin, the window's way back through the WeChat service. */
-export function pagePolicyOf(env: Record<string, unknown>, warn: (message: string) => void): PagePolicy {
+export function pagePolicyOf(env: BuildSettings, warn: Warn): PagePolicy {
   const scriptOrigin = wxLoginScriptOrigin(env.APP_WX_LOGIN_SCRIPT_URL, warn)
   const serviceOrigin = wxServiceOrigin(env.APP_WX_API)
   return {
@@ -33,15 +34,5 @@ export function pagePolicyOf(env: Record<string, unknown>, warn: (message: strin
 
 /** Writes the page policy of the build's settings into its output folder, for the host to send and enforce. */
 export function pagePolicyPlugin(): Plugin {
-  let policy: PagePolicy | undefined
-  return {
-    name: 'trenvik:page-policy',
-    apply: 'build',
-    configResolved(config) {
-      policy = pagePolicyOf(config.env, (message) => config.logger.warn(message))
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: PAGE_POLICY_FILE, source: `${JSON.stringify(policy, null, 2)}\n` })
-    },
-  }
+  return buildFilePlugin('trenvik:page-policy', PAGE_POLICY_FILE, pagePolicyOf)
 }

@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { readBuildFile } from './build-file.js'
 import type { HostLog } from './proxy.js'
 
 /** Name of the file in the served folder that holds the page policy of its build. */
@@ -55,18 +54,11 @@ export function isPagePolicy(value: unknown): value is PagePolicy {
 
 /** The page policy that the build in `distDirectory` was made with; the fallback when it is missing or unusable. */
 export async function readPagePolicy(distDirectory: string, log: HostLog): Promise<PagePolicy> {
-  const file = join(distDirectory, PAGE_POLICY_FILE)
-  let policy: unknown
-  try {
-    policy = JSON.parse(await readFile(file, 'utf8'))
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error)
-    log.warn(`[zkapi] ${file} could not be read (${reason}); the pages load no outside script`)
-    return FALLBACK_PAGE_POLICY
-  }
-  if (!isPagePolicy(policy)) {
-    log.warn(`[zkapi] ${file} is not a page policy; the pages load no outside script`)
-    return FALLBACK_PAGE_POLICY
-  }
-  return { contentSecurityPolicy: policy.contentSecurityPolicy, navigationOrigins: policy.navigationOrigins }
+  const { contentSecurityPolicy, navigationOrigins } = await readBuildFile(
+    distDirectory,
+    PAGE_POLICY_FILE,
+    { kind: 'a page policy', isValid: isPagePolicy, fallback: FALLBACK_PAGE_POLICY, fallbackMeans: 'the pages load no outside script' },
+    log,
+  )
+  return { contentSecurityPolicy, navigationOrigins }
 }
