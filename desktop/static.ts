@@ -78,7 +78,7 @@ export function createStaticHandler(options: StaticHandlerOptions) {
     }
     if (!isInside(realPath, realRoot)) return forbidden()
     try {
-      // The resolved path is read, so a link swapped after the check is not followed.
+      // The checked path is the one read, not the asked one with its links.
       const bytes = await options.readFile(realPath)
       return answer(bytes as Uint8Array<ArrayBuffer>, 200, contentTypeOf(path))
     } catch {
