@@ -5,6 +5,7 @@ import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
+import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 
 export default defineConfig({
@@ -23,6 +24,7 @@ export default defineConfig({
     }),
     devProxyPlugin(),
     proxyTargetsPlugin(),
+    pagePolicyPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {

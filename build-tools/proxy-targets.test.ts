@@ -1,8 +1,5 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
 import { describe, expect, it, vi } from 'vitest'
+import { builtJsonFile } from './test-support/build-output.js'
 import { proxyTargetsOf, proxyTargetsPlugin } from './proxy-targets.js'
 
 const DELIVERED = {
@@ -46,32 +43,18 @@ describe('proxyTargetsOf', () => {
 
 describe('proxyTargetsPlugin', () => {
   it('writes the origins of the build\'s settings into its output folder', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'proxy-targets-build-'))
-    try {
-      await writeFile(join(root, 'index.html'), '<!doctype html><script type="module">document.title = "x"</script>')
-      // Vitest has put the project's own settings into the environment, which wins over an .env file.
-      vi.stubEnv('APP_BASE_API', '/__proxy/https/api.example.com')
-      vi.stubEnv('APP_AUTHORIZATION_API', '/__proxy/http/10.0.0.7:8080')
-      vi.stubEnv('APP_WX_API', '/__proxy/https/wx.example.com/zentrik-wx/client')
-      vi.stubEnv('APP_BUSINESS_CENTER_API', '/__proxy/http/10.0.0.8:8081')
-      vi.stubEnv('APP_SYS_API', '/__proxy/http/10.0.0.7:8080')
-      await build({
-        root,
-        configFile: false,
-        envPrefix: 'APP_',
-        logLevel: 'silent',
-        plugins: [proxyTargetsPlugin()],
-        build: { outDir: 'out' },
-      })
-      expect(JSON.parse(await readFile(join(root, 'out', 'proxy-targets.json'), 'utf8'))).toEqual([
-        'https://api.example.com:443',
-        'http://10.0.0.7:8080',
-        'https://wx.example.com:443',
-        'http://10.0.0.8:8081',
-      ])
-    } finally {
-      vi.unstubAllEnvs()
-      await rm(root, { recursive: true, force: true })
+    const settings = {
+      APP_BASE_API: '/__proxy/https/api.example.com',
+      APP_AUTHORIZATION_API: '/__proxy/http/10.0.0.7:8080',
+      APP_WX_API: '/__proxy/https/wx.example.com/zentrik-wx/client',
+      APP_BUSINESS_CENTER_API: '/__proxy/http/10.0.0.8:8081',
+      APP_SYS_API: '/__proxy/http/10.0.0.7:8080',
     }
+    expect(await builtJsonFile(proxyTargetsPlugin(), settings, 'proxy-targets.json')).toEqual([
+      'https://api.example.com:443',
+      'http://10.0.0.7:8080',
+      'https://wx.example.com:443',
+      'http://10.0.0.8:8081',
+    ])
   }, 30_000)
 })

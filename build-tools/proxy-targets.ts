@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { APP_URL, PROXY_TARGETS_FILE } from '../desktop/constants.js'
 import { proxyOrigin, resolveProxyTarget } from '../desktop/proxy.js'
+import { buildFilePlugin } from './build-file.js'
 
 /** The build settings that hold a base URL of a back end. */
 export const BASE_URL_SETTINGS = [
@@ -30,15 +31,5 @@ export function proxyTargetsOf(env: Record<string, unknown>, warn: (message: str
 
 /** Writes the list of back-end origins the host may forward to into the build's output folder. */
 export function proxyTargetsPlugin(): Plugin {
-  let targets: string[] = []
-  return {
-    name: 'trenvik:proxy-targets',
-    apply: 'build',
-    configResolved(config) {
-      targets = proxyTargetsOf(config.env, (message) => config.logger.warn(message))
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: PROXY_TARGETS_FILE, source: `${JSON.stringify(targets, null, 2)}\n` })
-    },
-  }
+  return buildFilePlugin('trenvik:proxy-targets', PROXY_TARGETS_FILE, proxyTargetsOf)
 }

@@ -19,7 +19,9 @@ describe('scheme dispatch', () => {
     const { handleRequest } = createHostHandlers({
       fetch,
       readFile: async () => new TextEncoder().encode('start page'),
+      realPath: async (path) => path,
       distDirectory: '/srv/dist',
+      contentSecurityPolicy: "default-src 'self'",
       allowedTargets: ['http://h'],
       log: { error: vi.fn(), warn: vi.fn() },
     })

@@ -1,11 +1,13 @@
 import { PROXY_PREFIX } from './constants.js'
 import { createProxyHandler, type FetchFunction, type HostLog } from './proxy.js'
-import { createStaticHandler, type ReadFile } from './static.js'
+import { createStaticHandler, type ReadFile, type RealPath } from './static.js'
 
 export interface HostHandlerOptions {
   fetch: FetchFunction
   readFile: ReadFile
+  realPath: RealPath
   distDirectory: string
+  contentSecurityPolicy: string
   allowedTargets: readonly string[]
   log: HostLog
 }

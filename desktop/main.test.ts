@@ -21,7 +21,20 @@ const electron = vi.hoisted(() => {
     }
   }
 
+  type Permission = string
+  class FakeSession {
+    requestHandler?: (contents: unknown, permission: Permission, answer: (granted: boolean) => void, details: { requestingUrl: string }) => void
+    checkHandler?: (contents: unknown, permission: Permission, requestingOrigin: string, details: object) => boolean
+    setPermissionRequestHandler = (handler: NonNullable<FakeSession['requestHandler']>) => {
+      this.requestHandler = handler
+    }
+    setPermissionCheckHandler = (handler: NonNullable<FakeSession['checkHandler']>) => {
+      this.checkHandler = handler
+    }
+  }
+
   class FakeWebContents extends FakeEmitter {
+    session = new FakeSession()
     openHandler?: (details: { url: string }) => { action: string }
     setWindowOpenHandler = (handler: (details: { url: string }) => { action: string }) => {
       this.openHandler = handler
@@ -72,6 +85,11 @@ vi.mock('electron', () => ({
   BrowserWindow: electron.BrowserWindow,
 }))
 vi.mock('./proxy-targets.js', () => ({ readProxyTargets: async () => ['http://10.0.0.5:8080'] }))
+const PAGE_POLICY = { contentSecurityPolicy: "default-src 'self'; script-src 'self'", navigationOrigins: ['http://10.0.0.5:9003'] }
+vi.mock('./page-policy.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./page-policy.js')>()),
+  readPagePolicy: async () => PAGE_POLICY,
+}))
 
 const platform = Object.getOwnPropertyDescriptor(process, 'platform')!
 
@@ -119,6 +137,13 @@ describe('host start-up', () => {
     expect(preflight.status).toBe(204)
     const elsewhere = await handler(new Request('zkapi://local/__proxy/http/10.0.0.9:8080/x'))
     expect(elsewhere.status).toBe(403)
+  })
+
+  it('sends the build\'s page policy with the pages', async () => {
+    await startHost({ packaged: true })
+    const [, handler] = electron.protocol.handle.mock.calls[0] as unknown as [string, (r: Request) => Promise<Response>]
+    const page = await handler(new Request('zkapi://local/'))
+    expect(page.headers.get('content-security-policy')).toBe(PAGE_POLICY.contentSecurityPolicy)
   })
 
   it('loads the development server with developer tools and no scheme handler when unpackaged', async () => {
@@ -178,6 +203,70 @@ describe('application window', () => {
     expect(firstWindow().webContents.openHandler!({ url: 'https://www.example.com' })).toEqual({ action: 'deny' })
     expect(electron.shell.opened).toEqual(['https://www.example.com'])
     await new Promise((done) => setImmediate(done))
+  })
+})
+
+describe('navigation of the application window', () => {
+  function navigate(event: string, url: string, isMainFrame = true): boolean {
+    const details = { url, isMainFrame, preventDefault: vi.fn() }
+    firstWindow().webContents.emit(event, details)
+    return details.preventDefault.mock.calls.length > 0
+  }
+
+  it.each([
+    ['another page of the application', 'zkapi://local/index.html#/login', false],
+    ['a file of the application', 'zkapi://local/assets/report.pdf', false],
+    ['the WeChat service the sign-in returns through', 'http://10.0.0.5:9003/zentrik-wx/client/third/weChat/callback?state=s', false],
+    ['another host of the scheme', 'zkapi://other/index.html', true],
+    ['another port of the WeChat service\'s host', 'http://10.0.0.5:9004/', true],
+    ['a web page', 'https://www.example.com/', true],
+    ['a local file', 'file:///etc/passwd', true],
+    ['a script address', 'javascript:alert(1)', true],
+    ['an address that does not parse', 'http://[bad', true],
+  ])('to %s is refused: %s', async (_, url, refused) => {
+    await startHost({ packaged: true })
+    expect([navigate('will-navigate', url), navigate('will-redirect', url)]).toEqual([refused, refused])
+  })
+
+  it('lets embedded frames go where their pages lead', async () => {
+    await startHost({ packaged: true })
+    expect([navigate('will-navigate', 'https://www.example.com/', false), navigate('will-redirect', 'https://sso.example.com/', false)]).toEqual([false, false])
+  })
+
+  it('keeps a development run on the development server', async () => {
+    await startHost({ packaged: false })
+    expect(navigate('will-navigate', 'http://127.0.0.1:3000/#/dashboard')).toBe(false)
+    expect(navigate('will-navigate', 'zkapi://local/index.html')).toBe(true)
+    expect(navigate('will-redirect', 'http://10.0.0.5:9003/')).toBe(true)
+  })
+})
+
+describe('permissions of the application window', () => {
+  // Where a request comes from: the last address of the asking frame, and its origin for a check.
+  const FRAMES = {
+    application: { url: 'zkapi://local/index.html#/codegen', origin: 'zkapi://local' },
+    'an embedded page': { url: 'https://embedded.example.com/video', origin: 'https://embedded.example.com' },
+    'the WeChat service': { url: 'http://10.0.0.5:9003/zentrik-wx/client', origin: 'http://10.0.0.5:9003' },
+  }
+
+  it.each([
+    ['clipboard-sanitized-write', 'application', true],
+    ['fullscreen', 'application', true],
+    ['fileSystem', 'application', true],
+    ['clipboard-read', 'application', false],
+    ['media', 'application', false],
+    ['geolocation', 'application', false],
+    ['notifications', 'application', false],
+    ['openExternal', 'application', false],
+    ['fullscreen', 'an embedded page', false],
+    ['clipboard-sanitized-write', 'the WeChat service', false],
+  ] as const)('%s asked for by %s is granted: %s', async (permission, frame, granted) => {
+    await startHost({ packaged: true })
+    const { webContents } = firstWindow()
+    const answer = vi.fn()
+    webContents.session.requestHandler!(webContents, permission, answer, { requestingUrl: FRAMES[frame].url })
+    expect(answer).toHaveBeenCalledExactlyOnceWith(granted)
+    expect(webContents.session.checkHandler!(webContents, permission, FRAMES[frame].origin, { isMainFrame: true })).toBe(granted)
   })
 })
 

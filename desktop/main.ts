@@ -1,7 +1,8 @@
 import { app, BrowserWindow, protocol } from 'electron'
-import { readFile } from 'node:fs/promises'
+import { readFile, realpath } from 'node:fs/promises'
 import { APP_SCHEME, APP_URL, devServerUrl, distDirectory } from './constants.js'
 import { createHostHandlers } from './handlers.js'
+import { FALLBACK_PAGE_POLICY, readPagePolicy } from './page-policy.js'
 import { readProxyTargets } from './proxy-targets.js'
 import { createAppWindow } from './window.js'
 
@@ -15,15 +16,23 @@ protocol.registerSchemesAsPrivileged([
   },
 ])
 
+// The packaged build's own policy, read when the scheme handler is installed.
+let pagePolicy = FALLBACK_PAGE_POLICY
+
 export function createWindow(): BrowserWindow {
-  return isDevelopment ? createAppWindow(devServerUrl, { devTools: true }) : createAppWindow(APP_URL)
+  return isDevelopment
+    ? createAppWindow(devServerUrl, { devTools: true })
+    : createAppWindow(APP_URL, { navigationOrigins: pagePolicy.navigationOrigins })
 }
 
 async function installSchemeHandler(): Promise<void> {
+  pagePolicy = await readPagePolicy(distDirectory, console)
   const handlers = createHostHandlers({
     fetch,
     readFile: (path) => readFile(path),
+    realPath: (path) => realpath(path),
     distDirectory,
+    contentSecurityPolicy: pagePolicy.contentSecurityPolicy,
     allowedTargets: await readProxyTargets(distDirectory, console),
     log: console,
   })

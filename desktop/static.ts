@@ -37,36 +37,66 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
 }
 
+export type RealPath = (path: string) => Promise<string>
+
 export interface StaticHandlerOptions {
   readFile: ReadFile
+  /** The path with every symbolic link resolved; fails when it does not exist. */
+  realPath: RealPath
   distDirectory: string
+  contentSecurityPolicy: string
 }
 
-/** Serves the files of the built pages; a path without a file gets the start page (hash routing). */
+function isInside(path: string, root: string): boolean {
+  return path === root || path.startsWith(root + sep)
+}
+
+/**
+ * Serves the files of the built pages; a path without a file gets the start page (hash routing). Only
+ * files whose real path lies inside the real served folder are read, so a link inside it cannot lead out.
+ */
 export function createStaticHandler(options: StaticHandlerOptions) {
   const root = resolve(options.distDirectory)
   const startPage = join(root, 'index.html')
 
-  async function fileAnswer(path: string): Promise<Response> {
-    const bytes = await options.readFile(path)
-    return new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers: { 'Content-Type': contentTypeOf(path) } })
+  function answer(body: BodyInit, status: number, contentType: string): Response {
+    return new Response(body, {
+      status,
+      headers: { 'Content-Type': contentType, 'Content-Security-Policy': options.contentSecurityPolicy },
+    })
+  }
+  const forbidden = () => answer('Forbidden', 403, 'text/plain; charset=utf-8')
+  const notFound = () => answer('Not Found', 404, 'text/plain; charset=utf-8')
+
+  /** The file's answer; nothing when it cannot be read, as when it does not exist. */
+  async function fileAnswer(path: string, realRoot: string): Promise<Response | undefined> {
+    let realPath: string
+    try {
+      realPath = await options.realPath(path)
+    } catch {
+      return undefined
+    }
+    if (!isInside(realPath, realRoot)) return forbidden()
+    try {
+      // The checked path is the one read, not the asked one with its links.
+      const bytes = await options.readFile(realPath)
+      return answer(bytes as Uint8Array<ArrayBuffer>, 200, contentTypeOf(path))
+    } catch {
+      return undefined
+    }
   }
 
   return async function handleStaticRequest(request: Request): Promise<Response> {
     // A malformed percent escape throws here: the request fails without an answer.
     const relative = decodeURIComponent(new URL(request.url).pathname).replace(/^\/+/, '') || 'index.html'
     const path = join(root, relative)
-    if (path !== root && !path.startsWith(root + sep)) {
-      return new Response('Forbidden', { status: 403, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
-    }
+    if (!isInside(path, root)) return forbidden()
+    let realRoot: string
     try {
-      return await fileAnswer(path)
+      realRoot = await options.realPath(root)
     } catch {
-      try {
-        return await fileAnswer(startPage)
-      } catch {
-        return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
-      }
+      return notFound()
     }
+    return (await fileAnswer(path, realRoot)) ?? (await fileAnswer(startPage, realRoot)) ?? notFound()
   }
 }

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loadEnv } from 'vite'
+import { contentSecurityPolicyOf } from '../desktop/page-policy.ts'
+import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
+import { ROOT } from './support/builds.ts'
 import { proxyPath, resetStandIns } from './support/stand-ins.ts'
 
 const browser = useBrowser()
@@ -23,6 +27,52 @@ describe('start page', () => {
     await page.locator('#app .app-loading').waitFor({ state: 'detached' })
     expect(await page.title()).toBe('Trenvik-CRM')
     expect(errors).toEqual([])
+  })
+})
+
+describe('content security policy', () => {
+  /** The policy the delivered settings call for: scripts of the pages and of WeChat's login-script origin. */
+  const DELIVERED_POLICY = contentSecurityPolicyOf([new URL(loadEnv('production', ROOT, 'APP_').APP_WX_LOGIN_SCRIPT_URL).origin])
+
+  it('arrives with the start page, its files and the answers for paths without a file', async () => {
+    const { page } = await browser.open()
+    const start = await page.goto('/')
+    expect(start!.headers()['content-security-policy']).toBe(DELIVERED_POLICY)
+    expect(DELIVERED_POLICY).toContain("script-src 'self' https://res.wx.qq.com;")
+    for (const path of ['/favicon.ico', '/login', '/..%2Fpackage.json']) {
+      const answer = await page.request.get(path)
+      expect([path, answer.headers()['content-security-policy']]).toEqual([path, DELIVERED_POLICY])
+    }
+  })
+
+  it('stops a script put into the page, inline or from another origin, and reports it', async () => {
+    const { page, cspViolations } = await browser.open()
+    let foreignScriptRequested = false
+    await page.route('https://scripts.example.com/**', async (route) => {
+      foreignScriptRequested = true
+      await route.fulfill({ contentType: 'text/javascript', body: 'window.__foreignRan = true' })
+    })
+    await page.goto('/')
+    await pageShown(page, 'LoginPage')
+    const ran = await page.evaluate(async () => {
+      const inline = document.createElement('script')
+      inline.textContent = 'window.__inlineRan = true'
+      document.body.append(inline)
+      const foreign = document.createElement('script')
+      foreign.src = 'https://scripts.example.com/x.js'
+      const settled = new Promise((done) => (foreign.onerror = foreign.onload = done))
+      document.body.append(foreign)
+      await settled
+      const flags = window as unknown as { __inlineRan?: boolean; __foreignRan?: boolean }
+      return { inline: flags.__inlineRan === true, foreign: flags.__foreignRan === true }
+    })
+    expect(ran).toEqual({ inline: false, foreign: false })
+    expect(foreignScriptRequested).toBe(false)
+    await expect.poll(() => cspViolations.filter((text) => text.startsWith('script-src-elem refused')).length).toBe(2)
+    const consoleLines = cspViolations.filter((text) => text.startsWith('console: ')).join('\n')
+    expect(consoleLines).toMatch(/inline script/)
+    expect(consoleLines).toMatch(/scripts\.example\.com/)
+    cspViolations.splice(0)
   })
 })
 

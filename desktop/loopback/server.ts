@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readFile } from 'node:fs/promises'
+import { readFile, realpath } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { distDirectory as packagedDistDirectory } from '../constants.js'
 import { createHostHandlers } from '../handlers.js'
 import { createNodeFetch } from '../node-fetch.js'
 import { answerForbidden, isAddressedToLoopback, serveWithFetchHandler } from '../node-http.js'
+import { readPagePolicy } from '../page-policy.js'
 import type { FetchFunction, HostLog } from '../proxy.js'
 import { readProxyTargets } from '../proxy-targets.js'
 
@@ -37,7 +38,9 @@ export async function startLoopbackHost(options: LoopbackHostOptions): Promise<L
   const handlers = createHostHandlers({
     fetch: options.fetch ?? nodeFetch!.fetch,
     readFile: (path) => readFile(path),
+    realPath: (path) => realpath(path),
     distDirectory: root,
+    contentSecurityPolicy: (await readPagePolicy(root, log)).contentSecurityPolicy,
     allowedTargets: await readProxyTargets(root, log),
     log,
   })
