@@ -1,4 +1,4 @@
-import { PROJECT_KEY_PREFIX } from '@/core/config'
+import { PROJECT_KEY_PREFIX } from '@/core/config/storageKeys'
 
 /** Local-storage prefix of the entries kept when cookies cannot be written. */
 const COOKIE_FALLBACK_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`
