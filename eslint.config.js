@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -25,11 +25,13 @@ const coreFolders = readdirSync(`${SRC}/core`, { withFileTypes: true })
 const barrelFolders = coreFolders.filter((folder) => existsSync(`${SRC}/core/${folder}/index.ts`) && isBarrel(`${SRC}/core/${folder}/index.ts`))
 
 // Inside core a module names the file it needs: a barrel loads its whole folder and hides cycles.
-const barrelZones = coreFolders.map((folder) => ({
-  target: `src/core/${folder}`,
-  from: barrelFolders.filter((other) => other !== folder).map((other) => `src/core/${other}/index.ts`),
-  message: 'Inside src/core, import the module file of another folder (@/core/storage/authStorage), not its index.',
-}))
+const barrelZones = coreFolders
+  .map((folder) => ({
+    target: `src/core/${folder}`,
+    from: barrelFolders.filter((other) => other !== folder).map((other) => `src/core/${other}/index.ts`),
+    message: 'Inside src/core, import the module file of another folder (@/core/storage/authStorage), not its index.',
+  }))
+  .filter((zone) => zone.from.length > 0)
 const pageZone = {
   target: 'src/core',
   from: ['src/components', 'src/layouts', 'src/views'],

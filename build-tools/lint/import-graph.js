@@ -5,10 +5,12 @@ import ts from 'typescript'
 import { parse as parseSfc } from 'vue/compiler-sfc'
 
 const EXTENSIONS = ['', '.ts', '.vue', '.js', '/index.ts']
+const MODULE_FILE = /\.(ts|vue|js)$/
 
-function isFile(file) {
+/** A script module on disk; style sheets, pictures and the like are leaves that import nothing here. */
+function isModuleFile(file) {
   try {
-    return statSync(file).isFile()
+    return MODULE_FILE.test(file) && statSync(file).isFile()
   } catch {
     return false
   }
@@ -26,8 +28,8 @@ function scriptOf(file) {
  * Specifiers a module loads when it is evaluated: type-only imports and exports are erased and
  * `import()` waits until it is called, so neither can close a cycle at load time.
  */
-export function loadTimeSpecifiers(file, text = scriptOf(file)) {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest)
+function loadTimeSpecifiers(file) {
+  const source = ts.createSourceFile(file, scriptOf(file), ts.ScriptTarget.Latest)
   const specifiers = []
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) {
@@ -47,7 +49,7 @@ export function createImportGraph({ srcDir }) {
     if (specifier.startsWith('@/')) base = path.join(srcDir, specifier.slice(2))
     else if (specifier.startsWith('.')) base = path.resolve(path.dirname(importer), specifier)
     else return undefined
-    return EXTENSIONS.map((extension) => base + extension).find(isFile)
+    return EXTENSIONS.map((extension) => base + extension).find(isModuleFile)
   }
 
   /** The source files a module loads; re-read when the file changes. */
