@@ -11,6 +11,8 @@ import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
+  // The browser-test runner gives each lane a cache of its own, and with it its own build lock.
+  cacheDir: process.env.VITE_CACHE_DIR,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

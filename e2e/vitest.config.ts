@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 
 // Browser tests: the built pages on the loopback host, against the stand-in back ends.
 export default defineConfig({
+  // A lane's own cache (set by the runner), so lanes never share the test-result cache.
+  cacheDir: process.env.VITE_CACHE_DIR,
   test: {
     name: 'e2e',
     root: new URL('.', import.meta.url).pathname,

@@ -26,6 +26,12 @@ const laneSettings: Record<string, string> = lane
   : {}
 const outPrefix = lane ? `.e2e-tmp/lane-${lane}/` : ''
 
+/** Where the runner compiles the host process; a lane has its own, so lanes never read a half-written one. */
+export const HOST_OUT_DIR = `${outPrefix}dist-electron`
+
+/** Vite's cache of a lane, which also holds its build lock: lanes build side by side. */
+export const VITE_CACHE_DIR = lane ? `${ROOT}${outPrefix}vite-cache` : undefined
+
 /** The builds the browser tests run against: the delivered one and one with back-end menus and tenants. */
 export const BUILDS = {
   delivered: { outDir: `${outPrefix}dist`, env: laneSettings },

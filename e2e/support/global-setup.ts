@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { startStandIns } from '../stand-in/index.ts'
-import { BUILDS, ROOT, STAND_IN_PORTS, type BuildName } from './builds.ts'
+import { BUILDS, HOST_OUT_DIR, ROOT, STAND_IN_PORTS, type BuildName } from './builds.ts'
 import { startProcess, type RunningProcess } from './processes.ts'
 
 declare module 'vitest' {
@@ -19,7 +19,7 @@ export default async function setup(project: TestProject) {
     for (const [name, build] of Object.entries(BUILDS) as [BuildName, (typeof BUILDS)[BuildName]][]) {
       const host = await startProcess(
         process.execPath,
-        [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window', '--dist', join(ROOT, build.outDir)],
+        [join(ROOT, HOST_OUT_DIR, 'loopback/cli.js'), '--port', '0', '--no-window', '--dist', join(ROOT, build.outDir)],
         /host listening on (http:\/\/\S+)/,
       )
       hosts.push(host)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_BASE_API } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { APP_BASE_API } from '@/core/config/build'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { expectRequest, type ExpectedRequest } from '../../../test/apiRequests'
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { AuthAPI } from './auth'

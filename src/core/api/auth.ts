@@ -1,4 +1,4 @@
-import { httpClient } from '@/core/http'
+import { httpClient } from '@/core/http/httpClient'
 import type { RecordId } from './types'
 
 const BASE = '/api/v1/auth'

@@ -1,4 +1,5 @@
-import { businessClient, type FileResponse } from '@/core/http'
+import type { FileResponse } from '@/core/http/types'
+import { businessClient } from '@/core/http/zentrikClient'
 import type { CrmCustomer, CrmFlag, CrmPageQuery, CrmPageResult, PersonId } from './crmRecords'
 import { pathSegment } from './path'
 import type { RecordId } from './types'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, it, vi } from 'vitest'
-import { APP_BASE_API } from '@/core/config'
-import { MenuScope } from '@/core/enums'
+import { APP_BASE_API } from '@/core/config/build'
+import { MenuScope } from '@/core/enums/system'
 import { expectRequest, type ExpectedRequest } from '../../../test/apiRequests'
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { MenuAPI } from './menu'

@@ -1,5 +1,6 @@
-import type { LayoutMode, MenuScope } from '@/core/enums'
-import { httpClient } from '@/core/http'
+import type { LayoutMode } from '@/core/enums/settings'
+import type { MenuScope } from '@/core/enums/system'
+import { httpClient } from '@/core/http/httpClient'
 import { pathSegment, type PathValue } from './path'
 import type { OptionItem } from './types'
 

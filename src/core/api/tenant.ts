@@ -1,5 +1,5 @@
-import type { EnableStatus } from '@/core/enums'
-import { httpClient } from '@/core/http'
+import type { EnableStatus } from '@/core/enums/common'
+import { httpClient } from '@/core/http/httpClient'
 import { pathIds, pathSegment, type PathValue } from './path'
 import type { PageQuery, PageResult, RecordId } from './types'
 

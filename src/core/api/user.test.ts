@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_BASE_API } from '@/core/config'
+import { APP_BASE_API } from '@/core/config/build'
 import { expectRequest, type ExpectedRequest } from '../../../test/apiRequests'
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { UserAPI } from './user'

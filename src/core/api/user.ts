@@ -1,5 +1,7 @@
-import type { EnableStatus, GenderCode } from '@/core/enums'
-import { httpClient, type FileResponse } from '@/core/http'
+import type { EnableStatus } from '@/core/enums/common'
+import type { GenderCode } from '@/core/enums/system'
+import { httpClient } from '@/core/http/httpClient'
+import type { FileResponse } from '@/core/http/types'
 import { pathIds, pathSegment, type PathValue } from './path'
 import type { OptionItem, PageQuery, PageResult, RecordId } from './types'
 

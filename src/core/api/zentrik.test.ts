@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_AUTHORIZATION_API, APP_WX_API } from '@/core/config'
-import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage'
+import { APP_AUTHORIZATION_API, APP_WX_API } from '@/core/config/build'
+import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
 import { expectRequest, type ExpectedRequest } from '../../../test/apiRequests'
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { ZentrikAPI } from './zentrik'

@@ -1,5 +1,5 @@
-import { authClient, wxClient } from '@/core/http'
-import type { ZentrikToken } from '@/core/storage'
+import { authClient, wxClient } from '@/core/http/zentrikClient'
+import type { ZentrikToken } from '@/core/storage/zentrikTokenStore'
 import { pathSegment } from './path'
 
 /** Answer of the two Zentrik logins. */

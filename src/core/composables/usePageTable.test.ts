@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import type { PageQuery, PageResult } from '@/core/api'
+import type { PageQuery, PageResult } from '@/core/api/types'
 import { usePageTable } from './usePageTable'
 
 interface Query extends PageQuery {

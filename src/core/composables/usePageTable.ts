@@ -1,5 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-import type { PageQuery, PageResult } from '@/core/api'
+import type { PageQuery, PageResult } from '@/core/api/types'
 import { createLatestGate } from './latestGate'
 
 export interface PageTableOptions<Q extends PageQuery, T> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RecordId } from '@/core/api'
+import type { RecordId } from '@/core/api/types'
 import { useTableSelection } from './useTableSelection'
 
 describe('useTableSelection', () => {

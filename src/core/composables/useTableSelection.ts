@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import type { RecordId } from '@/core/api'
+import type { RecordId } from '@/core/api/types'
 
 /** The ids of a table's selected rows, in table order; rows whose id is missing, 0 or "" are left out. */
 export function useTableSelection<Id extends RecordId = RecordId>() {

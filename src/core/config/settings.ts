@@ -1,4 +1,4 @@
-import { ComponentSize, LanguageEnum, LayoutMode, SidebarColor, TagsViewStyle, ThemeMode } from '@/core/enums'
+import { ComponentSize, LanguageEnum, LayoutMode, SidebarColor, TagsViewStyle, ThemeMode } from '@/core/enums/settings'
 import { pkg } from './build'
 import { THEME_PALETTES, type ThemeColors } from './theme'
 

@@ -1,4 +1,4 @@
-import { BrowserStorage } from '@/core/storage'
+import { BrowserStorage } from '@/core/storage/browserStorage'
 
 /** Keys under which the CRM forms hand their drafts to the previews. */
 export const CRM_FORM_DRAFT_KEYS = Object.freeze({

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_BASE_API } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { APP_BASE_API } from '@/core/config/build'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { permissionStore, resetSessionFakes, router, userStore } from '../../../test/sessionFakes'
 import { ElMessage, ElNotification, resetToastFakes } from '../../../test/toastFakes'
@@ -12,8 +12,8 @@ vi.mock('element-plus', () => import('../../../test/toastFakes'))
 vi.mock('@/core/stores/user', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/stores/permission', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/router', () => import('../../../test/sessionFakes'))
-vi.mock('@/core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/config')>()
+vi.mock('@/core/config/build', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/config/build')>()
   return { ...actual, appConfig: { ...actual.appConfig, zentrikMode: false } }
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/core/config'
+import { appConfig } from '@/core/config/build'
 import { resetSessionFakes, router, userStore } from '../../../test/sessionFakes'
 import { ElNotification, resetToastFakes } from '../../../test/toastFakes'
 import { redirectToLogin } from './redirectToLogin'
@@ -7,8 +7,8 @@ import { redirectToLogin } from './redirectToLogin'
 vi.mock('element-plus', () => import('../../../test/toastFakes'))
 vi.mock('@/core/stores/user', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/router', () => import('../../../test/sessionFakes'))
-vi.mock('@/core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/config')>()
+vi.mock('@/core/config/build', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/config/build')>()
   return { ...actual, appConfig: { ...actual.appConfig, zentrikMode: false } }
 })
 

@@ -1,5 +1,5 @@
 import { ElNotification } from 'element-plus'
-import { appConfig } from '@/core/config'
+import { appConfig } from '@/core/config/build'
 import { router } from '@/core/router'
 import { useUserStoreHook } from '@/core/stores/user'
 

@@ -1,4 +1,4 @@
-import { RETURN_PATH_KEYS } from '@/core/config'
+import { RETURN_PATH_KEYS } from '@/core/config/storageKeys'
 
 const LOGIN_HASH = '#/login'
 

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
-import { APP_HTTP_ADAPTER } from '@/core/config'
+import { APP_HTTP_ADAPTER } from '@/core/config/build'
 
 const REQUEST_TIMEOUT_MS = 50_000
 

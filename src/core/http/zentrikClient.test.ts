@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage'
+import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../../test/fakeAxiosTransport'
 import { resetSessionFakes, userStore } from '../../../test/sessionFakes'
 import { progressBar } from './progressBar'

@@ -1,11 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import {
-  APP_AUTHORIZATION_API,
-  APP_BUSINESS_CENTER_API,
-  APP_SYS_API,
-  APP_WX_API,
-} from '@/core/config'
-import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage'
+import { APP_AUTHORIZATION_API, APP_BUSINESS_CENTER_API, APP_SYS_API, APP_WX_API } from '@/core/config/build'
+import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
 import { useUserStoreHook } from '@/core/stores/user'
 import { progressBar } from './progressBar'
 import { redirectToZentrikLogin } from './redirectToZentrikLogin'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { LanguageEnum } from '@/core/enums'
+import { LanguageEnum } from '@/core/enums/settings'
 import { MESSAGE_CATALOGS, displayRouteTitle, i18n, setI18nLanguage } from './index'
 
 // [key, zh-cn text, en text]; an undefined en text means the en catalogue has no such entry.

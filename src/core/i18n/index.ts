@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n'
-import { LanguageEnum } from '@/core/enums'
+import { LanguageEnum } from '@/core/enums/settings'
 import zhCn from './lang/zh-cn'
 import en from './lang/en'
 

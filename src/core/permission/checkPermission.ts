@@ -1,4 +1,4 @@
-import { ROOT_ROLE_CODE } from '@/core/config'
+import { ROOT_ROLE_CODE } from '@/core/config/settings'
 import { useUserStoreHook } from '@/core/stores/user'
 
 /** One code, or a list of which any one is enough. */

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { ROOT_ROLE_CODE } from '@/core/config'
+import { ROOT_ROLE_CODE } from '@/core/config/settings'
 import { useUserStoreHook } from '@/core/stores/user'
 import { holdsAny, type PermissionValue } from './checkPermission'
 

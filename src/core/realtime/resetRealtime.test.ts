@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AuthStorage } from '@/core/storage'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { createFakeFetch, type FakeFetch } from '../../../test/fakeEventStream'
 import { resetRealtime } from './resetRealtime'
 import { useDictSync } from './useDictSync'

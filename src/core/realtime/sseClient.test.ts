@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_BASE_API } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { APP_BASE_API } from '@/core/config/build'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { createFakeFetch, type FakeFetch } from '../../../test/fakeEventStream'
 import { SseConnectionState } from './events'
 import { createSseClient, type SseClientOptions } from './sseClient'

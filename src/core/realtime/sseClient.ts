@@ -1,6 +1,6 @@
 import { computed, readonly, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { APP_BASE_API } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { APP_BASE_API } from '@/core/config/build'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { useUserStoreHook } from '@/core/stores/user'
 import { SseConnectionState } from './events'
 import { createSseParser } from './sseParser'

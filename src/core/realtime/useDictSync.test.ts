@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DictItemOption } from '@/core/api'
-import { AuthStorage } from '@/core/storage'
+import type { DictItemOption } from '@/core/api/dict'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { useDictStoreHook } from '@/core/stores/dict'
 import { createFakeFetch, type FakeEventStream, type FakeFetch } from '../../../test/fakeEventStream'
 import { resetRealtime } from './resetRealtime'

@@ -41,9 +41,9 @@ vi.mock('./router', () => ({
     return current.router
   },
 }))
-vi.mock('@/core/config', () => ({ appConfig: { get zentrikMode() { return state.zentrikMode } } }))
+vi.mock('@/core/config/build', () => ({ appConfig: { get zentrikMode() { return state.zentrikMode } } }))
 vi.mock('@/core/tenant', () => ({ isTenantEnabled: () => state.tenantEnabled }))
-vi.mock('@/core/http', () => ({ progressBar: { start: mocks.start, done: mocks.done } }))
+vi.mock('@/core/http/progressBar', () => ({ progressBar: { start: mocks.start, done: mocks.done } }))
 vi.mock('@/core/stores/user', () => ({
   useUserStoreHook: () => ({
     isLoggedIn: () => state.signedIn,

@@ -1,6 +1,6 @@
 import type { LocationQueryValue, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { appConfig } from '@/core/config'
-import { progressBar } from '@/core/http'
+import { appConfig } from '@/core/config/build'
+import { progressBar } from '@/core/http/progressBar'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useTenantStoreHook } from '@/core/stores/tenant'
 import { useUserStoreHook } from '@/core/stores/user'

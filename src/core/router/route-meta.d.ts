@@ -1,4 +1,4 @@
-import type { RouteMeta as BackendRouteMeta } from '@/core/api'
+import type { RouteMeta as BackendRouteMeta } from '@/core/api/menu'
 
 // Route records carry the back end's display settings, typed for every reader of `route.meta`.
 declare module 'vue-router' {

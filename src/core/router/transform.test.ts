@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteRecordRaw } from 'vue-router'
-import type { BackendRoute } from '@/core/api'
+import type { BackendRoute } from '@/core/api/menu'
 import { filterExternalRoutes, transformRoutes } from './transform'
 import { VIEW_MODULES, loadLayoutComponent } from './views'
 

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import type { BackendRoute } from '@/core/api'
+import type { BackendRoute } from '@/core/api/menu'
 import { isExternal } from '@/core/http/url'
 import { loadLayoutComponent, resolveViewComponent, type ViewLoader } from './views'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { STORAGE_KEYS } from '@/core/config'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { AuthStorage } from './authStorage'
 
 const { ACCESS_TOKEN, REFRESH_TOKEN, REMEMBER_ME } = STORAGE_KEYS

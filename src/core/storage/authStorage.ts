@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '@/core/config'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { BrowserStorage } from './browserStorage'
 
 const { ACCESS_TOKEN, REFRESH_TOKEN, REMEMBER_ME } = STORAGE_KEYS

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOGIN_INFO_KEY, STORAGE_KEYS } from '@/core/config'
+import { LOGIN_INFO_KEY, STORAGE_KEYS } from '@/core/config/storageKeys'
 import { BrowserStorage } from './browserStorage'
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { PROJECT_KEY_PREFIX, STORAGE_KEYS } from '@/core/config'
+import { PROJECT_KEY_PREFIX, STORAGE_KEYS } from '@/core/config/storageKeys'
 
 function read<T>(storage: Storage, key: string, defaultValue: T): T {
   const raw = storage.getItem(key)

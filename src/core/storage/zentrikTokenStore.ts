@@ -1,4 +1,4 @@
-import { PROJECT_KEY_PREFIX } from '@/core/config'
+import { PROJECT_KEY_PREFIX } from '@/core/config/storageKeys'
 
 /** Local-storage prefix of the entries; the origin of local storage includes the port, unlike a cookie's. */
 const ENTRY_PREFIX = `${PROJECT_KEY_PREFIX}cookie:`

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import en from 'element-plus/es/locale/lang/en'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
-import { STORAGE_KEYS } from '@/core/config'
-import { ComponentSize, DeviceEnum, LanguageEnum } from '@/core/enums'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { ComponentSize, DeviceEnum, LanguageEnum } from '@/core/enums/settings'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useAppStore } from './app'
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { STORAGE_KEYS } from '@/core/config'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useDictStore } from './dict'
 
 const httpGet = vi.hoisted(() => vi.fn())
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
-vi.mock('@/core/http', () => ({ httpClient: { get: httpGet } }))
+vi.mock('@/core/http/httpClient', () => ({ httpClient: { get: httpGet } }))
 
 interface Answer {
   resolve(items: unknown): void

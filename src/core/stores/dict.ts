@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
-import { type DictItemOption, DictAPI } from '@/core/api'
+import { type DictItemOption, DictAPI } from '@/core/api/dict'
 import { createLatestGate, type LatestGate } from '@/core/composables/latestGate'
-import { STORAGE_KEYS } from '@/core/config'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { store } from './index'
 import { isPlainRecord, usePersistedField } from './persisted'
 

@@ -1,14 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteRecordRaw } from 'vue-router'
-import type { BackendRoute } from '@/core/api'
+import type { BackendRoute } from '@/core/api/menu'
 import { router } from '@/core/router/router'
 import { CONSTANT_ROUTES } from '@/core/router/routes'
 import { VIEW_MODULES } from '@/core/router/views'
 import { usePermissionStore } from './permission'
 
 const mocks = vi.hoisted(() => ({ getRoutes: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/core/api', () => ({ MenuAPI: { getRoutes: mocks.getRoutes } }))
+vi.mock('@/core/api/menu', () => ({ MenuAPI: { getRoutes: mocks.getRoutes } }))
 vi.mock('./user', () => ({ useUserStoreHook: () => ({ getUserInfo: mocks.getUserInfo }) }))
 
 const BACKEND_ROUTES: BackendRoute[] = [

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { MenuAPI } from '@/core/api'
+import { MenuAPI } from '@/core/api/menu'
 import { router } from '@/core/router/router'
 import { CONSTANT_ROUTES } from '@/core/router/routes'
 import { filterExternalRoutes, transformRoutes } from '@/core/router/transform'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { STORAGE_KEYS } from '@/core/config'
-import { LayoutMode } from '@/core/enums'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { LayoutMode } from '@/core/enums/settings'
 import { oneOf, usePersistedField, type StoredValueCheck } from './persisted'
 
 const KEY = STORAGE_KEYS.LAYOUT

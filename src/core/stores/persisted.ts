@@ -1,6 +1,6 @@
 import { useStorage } from '@vueuse/core'
 import type { Ref } from 'vue'
-import type { StorageKey } from '@/core/config'
+import type { StorageKey } from '@/core/config/storageKeys'
 
 /** Tells whether a decoded stored value may stand in for the field. */
 export type StoredValueCheck = (value: unknown) => boolean

@@ -1,15 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { usePreferredDark } from '@vueuse/core'
-import {
-  defaults,
-  PAGE_SWITCHING_ANIMATIONS,
-  STORAGE_KEYS,
-  THEME_COLOR_NAMES,
-  THEME_PALETTES,
-  type ThemeColors,
-} from '@/core/config'
-import { LayoutMode, SidebarColor, TagsViewStyle, ThemeMode } from '@/core/enums'
+import { defaults, PAGE_SWITCHING_ANIMATIONS } from '@/core/config/settings'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { THEME_COLOR_NAMES, THEME_PALETTES, type ThemeColors } from '@/core/config/theme'
+import { LayoutMode, SidebarColor, TagsViewStyle, ThemeMode } from '@/core/enums/settings'
 import { store } from './index'
 import { isPlainRecord, oneOf, usePersistedField } from './persisted'
 import { generateThemeColors } from './themeColors'

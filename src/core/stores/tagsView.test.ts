@@ -10,7 +10,6 @@ const router = vi.hoisted(() => ({
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
 vi.mock('@/core/router', () => ({ router }))
-vi.mock('@/core/http', async () => ({ isExternal: (await import('@/core/http/url')).isExternal }))
 
 function tab(path: string, extra: Partial<TagView> = {}): TagView {
   return { name: path.slice(1), title: path, path, fullPath: path, ...extra }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { LocationQuery, RouteRecordNameGeneric } from 'vue-router'
-import { isExternal } from '@/core/http'
+import { isExternal } from '@/core/http/url'
 import { router } from '@/core/router'
 import { store } from './index'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORAGE_KEYS } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useTenantStore } from './tenant'
 
@@ -10,7 +10,8 @@ const api = vi.hoisted(() => ({
 }))
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
-vi.mock('@/core/api', () => api)
+vi.mock('@/core/api/auth', () => ({ AuthAPI: api.AuthAPI }))
+vi.mock('@/core/api/tenant', () => ({ TenantAPI: api.TenantAPI }))
 
 const ACME = { id: 5, name: 'Acme', code: 'acme' }
 const BETA = { id: 7, name: 'Beta' }

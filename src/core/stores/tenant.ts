@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { AuthAPI, TenantAPI, type TenantOption } from '@/core/api'
-import { STORAGE_KEYS } from '@/core/config'
-import { AuthStorage } from '@/core/storage'
+import { AuthAPI } from '@/core/api/auth'
+import { TenantAPI, type TenantOption } from '@/core/api/tenant'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { AuthStorage } from '@/core/storage/authStorage'
 import { store } from './index'
 import { isPlainRecord } from './persisted'
 

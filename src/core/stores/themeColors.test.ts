@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { THEME_PALETTES } from '@/core/config'
-import { ThemeMode } from '@/core/enums'
+import { THEME_PALETTES } from '@/core/config/theme'
+import { ThemeMode } from '@/core/enums/settings'
 import { stubColorScheme } from '../../../test/fakeColorScheme'
 import { generateThemeColors } from './themeColors'
 

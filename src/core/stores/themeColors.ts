@@ -1,5 +1,5 @@
-import { THEME_COLOR_NAMES, type ThemeColorName, type ThemeColors } from '@/core/config'
-import { ThemeMode } from '@/core/enums'
+import { THEME_COLOR_NAMES, type ThemeColorName, type ThemeColors } from '@/core/config/theme'
+import { ThemeMode } from '@/core/enums/settings'
 
 const WHITE = 255
 // The dark theme mixes toward this base (not 20).

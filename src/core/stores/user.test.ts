@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORAGE_KEYS } from '@/core/config'
-import { AuthStorage, clearZentrikTokens, ZentrikTokenStore } from '@/core/storage'
+import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { AuthStorage } from '@/core/storage/authStorage'
+import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useDictStore } from './dict'
 import { useTagsViewStore } from './tagsView'
@@ -17,13 +18,15 @@ const mocks = vi.hoisted(() => ({
 }))
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
-vi.mock('@/core/api', () => mocks.api)
+vi.mock('@/core/api/auth', () => ({ AuthAPI: mocks.api.AuthAPI }))
+vi.mock('@/core/api/user', () => ({ UserAPI: mocks.api.UserAPI }))
+vi.mock('@/core/api/zentrik', () => ({ ZentrikAPI: mocks.api.ZentrikAPI }))
 vi.mock('@/core/router', () => ({
   resetRouter: mocks.resetRouter,
   router: { currentRoute: { value: { path: '/' } }, push: vi.fn(), replace: vi.fn() },
 }))
-vi.mock('@/core/realtime', () => ({ resetRealtime: mocks.resetRealtime }))
-vi.mock('@/core/http', () => ({ isExternal: () => false }))
+vi.mock('@/core/realtime/resetRealtime', () => ({ resetRealtime: mocks.resetRealtime }))
+vi.mock('@/core/http/url', () => ({ isExternal: () => false }))
 
 const { ZentrikAPI, UserAPI, AuthAPI } = mocks.api
 

@@ -1,24 +1,18 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import {
-  AuthAPI,
-  UserAPI,
-  ZentrikAPI,
-  type AccountLoginForm,
-  type UserInfo,
-  type WxBindResult,
-  type WxExchangeResult,
-} from '@/core/api'
-import { resetRealtime } from '@/core/realtime'
+import { AuthAPI } from '@/core/api/auth'
+import { UserAPI, type UserInfo } from '@/core/api/user'
+import { ZentrikAPI, type AccountLoginForm, type WxBindResult, type WxExchangeResult } from '@/core/api/zentrik'
+import { resetRealtime } from '@/core/realtime/resetRealtime'
 import { resetRouter } from '@/core/router'
+import { AuthStorage } from '@/core/storage/authStorage'
 import {
-  AuthStorage,
   clearZentrikTokens,
   setZentrikToken,
   tokenToString,
   ZentrikTokenStore,
   type ZentrikToken,
-} from '@/core/storage'
+} from '@/core/storage/zentrikTokenStore'
 import { useDictStoreHook } from './dict'
 import { store } from './index'
 import { useTagsViewStoreHook } from './tagsView'

@@ -1,4 +1,4 @@
-import { appConfig } from '@/core/config'
+import { appConfig } from '@/core/config/build'
 
 /** Multi-tenant features are switched on at build time. */
 export function isTenantEnabled(): boolean {
