@@ -61,8 +61,11 @@ function decodedBody(body: Readable, headers: Record<string, string | string[] |
   return { stream }
 }
 
-/** A web stream over a Node stream that touches the Node stream only when first read. */
-function webBody(source: NodeBody): ReadableStream<Uint8Array> {
+/**
+ * A web stream over a Node stream that reads the Node stream only as fast as it is read itself, and
+ * touches it only when first read; `takeNodeBody` hands the Node stream back while it is unread.
+ */
+export function webBody(source: NodeBody): ReadableStream<Uint8Array> {
   // Whoever reads the body sees its failure; a body nobody reads (cancelled, aborted) must not crash the host.
   source.stream.on('error', () => undefined)
   let chunks: AsyncIterator<Buffer> | undefined
@@ -99,7 +102,7 @@ function requestBody(body: RequestInit['body']): string | Uint8Array | Readable 
   if (typeof body === 'string' || body instanceof Uint8Array) return body
   if (body instanceof ArrayBuffer) return new Uint8Array(body)
   if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
-  if (body instanceof ReadableStream) return Readable.fromWeb(body as NodeReadableStream<Uint8Array>)
+  if (body instanceof ReadableStream) return takeNodeBody(body)?.stream ?? Readable.fromWeb(body as NodeReadableStream<Uint8Array>)
   throw new TypeError('Unsupported request body')
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { Readable } from 'node:stream'
-import { takeNodeBody, type NodeBody } from './node-fetch.js'
+import type { Readable } from 'node:stream'
+import { takeNodeBody, webBody, type NodeBody } from './node-fetch.js'
 
 // Headers of one connection (RFC 9110, 7.6.1): they belong to the page's hop, not to a forwarded request.
 const HOP_BY_HOP_HEADERS = new Set([
@@ -59,7 +59,8 @@ export function toFetchRequest(req: IncomingMessage, origin: string, signal?: Ab
   return new Request(`${origin}${path}`, {
     method,
     headers,
-    body: hasBody ? (Readable.toWeb(req) as unknown as ReadableStream<Uint8Array>) : undefined,
+    // Not Readable.toWeb: on Node 20 it queues thousands of pieces before it slows the page down.
+    body: hasBody ? webBody({ stream: req }) : undefined,
     signal,
     // Node's fetch needs this for a streamed body.
     duplex: 'half',
