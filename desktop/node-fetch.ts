@@ -1,7 +1,7 @@
 import { pipeline, Readable } from 'node:stream'
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import zlib from 'node:zlib'
-import { Agent } from 'undici'
+import { Agent, type Dispatcher } from 'undici'
 import type { FetchFunction } from './proxy.js'
 
 /** The Node stream behind a Fetch body, and its length when the back end announced it unencoded. */
@@ -118,7 +118,8 @@ export interface NodeFetch {
  * followed. Bodies made here can be taken back as Node streams with `takeNodeBody`.
  */
 export function createNodeFetch(): NodeFetch {
-  const agent = new Agent()
+  // The host sets no time limit of its own: a back end may think long, and a push stream may stay quiet.
+  const agent = new Agent({ headersTimeout: 0, bodyTimeout: 0 })
 
   async function fetchOverUndici(input: string, init: RequestInit): Promise<Response> {
     const url = new URL(input)
@@ -127,7 +128,7 @@ export function createNodeFetch(): NodeFetch {
     const answer = await agent.request({
       origin: url.origin,
       path: `${url.pathname}${url.search}`,
-      method: method as 'GET',
+      method: method as Dispatcher.HttpMethod,
       headers: requestHeaders(init),
       body: requestBody(init.body),
       signal: init.signal ?? undefined,
