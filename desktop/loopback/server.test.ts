@@ -98,13 +98,13 @@ describe('loopback host', () => {
   })
 
   it.each([
-    ['its own address', (port: string) => `127.0.0.1:${port}`, 200],
-    ['localhost', (port: string) => `localhost:${port}`, 200],
-    ['localhost in capitals', (port: string) => `LOCALHOST:${port}`, 200],
-    ['another name (DNS rebinding)', (port: string) => `crm.attacker.example:${port}`, 403],
-    ['its address with another port', () => '127.0.0.1:1', 403],
-    ['no port', () => '127.0.0.1', 403],
-  ])('answers a Host header of %s with %i', async (_, hostHeader, status) => {
+    ['its own address', 200, (port: string) => `127.0.0.1:${port}`],
+    ['localhost', 200, (port: string) => `localhost:${port}`],
+    ['localhost in capitals', 200, (port: string) => `LOCALHOST:${port}`],
+    ['another name (DNS rebinding)', 403, (port: string) => `crm.attacker.example:${port}`],
+    ['its address with another port', 403, () => '127.0.0.1:1'],
+    ['no port', 403, () => '127.0.0.1'],
+  ])('answers a Host header of %s with %i', async (_, status, hostHeader) => {
     const answer = await rawRequest(host.url, { path: '/', headers: { Host: hostHeader(new URL(host.url).port) } })
     expect(answer.status).toBe(status)
   })
