@@ -70,6 +70,14 @@ describe('devProxyPlugin', () => {
     expect(answer.status).toBe(status)
   })
 
+  it.each([
+    ['the development page itself', () => devOrigin, 200],
+    ['a page of another origin', () => 'https://crm.attacker.example', 403],
+  ])('answers a proxy request of %s with %i', async (_, origin, status) => {
+    const response = await fetch(`${devOrigin}/__proxy/http/${backend.host}/x`, { method: 'POST', headers: { Origin: origin() } })
+    expect(response.status).toBe(status)
+  })
+
   it('leaves every other path to the development server', async () => {
     const response = await fetch(`${devOrigin}/__proxy?to=/__proxy/http/${backend.host}/x`)
     expect(await response.text()).toContain('<title>dev page</title>')

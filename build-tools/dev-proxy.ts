@@ -1,11 +1,8 @@
 import type { Plugin } from 'vite'
 import { PROXY_PREFIX } from '../desktop/constants.js'
 import { createProxyHandler } from '../desktop/proxy.js'
-import { answerForbidden, isAddressedToLoopback, serveWithFetchHandler } from '../desktop/node-http.js'
+import { answerForbidden, isAddressedToLoopback, loopbackOrigin, serveWithFetchHandler } from '../desktop/node-http.js'
 import { proxyTargetsOf } from './proxy-targets.js'
-
-// The proxy reads only the path and query of a request.
-const REQUEST_ORIGIN = 'http://localhost'
 
 /** Answers `/__proxy/` on the development server with the host's own proxy, for the same back ends. */
 export function devProxyPlugin(): Plugin {
@@ -24,7 +21,7 @@ export function devProxyPlugin(): Plugin {
         if (!path.startsWith(PROXY_PREFIX)) return next()
         // This runs before Vite's own Host check, so the proxy checks for itself.
         if (!isAddressedToLoopback(req)) return answerForbidden(res)
-        void serveWithFetchHandler(req, res, REQUEST_ORIGIN, handleProxyRequest)
+        void serveWithFetchHandler(req, res, loopbackOrigin(req), handleProxyRequest)
       })
     },
   }

@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startLocalServer, type LocalServer } from './test-support/http.js'
 
 type Listener = (...args: unknown[]) => unknown
 
@@ -61,6 +62,7 @@ const electron = vi.hoisted(() => {
       events.push('whenReady')
     }),
     quit: vi.fn(),
+    exit: vi.fn(),
   })
   const protocol = {
     registerSchemesAsPrivileged: vi.fn(() => events.push('registerSchemes')),
@@ -75,16 +77,20 @@ const electron = vi.hoisted(() => {
       return shell.fails ? Promise.reject(new Error('no browser')) : Promise.resolve()
     },
   }
-  return { events, app, protocol, shell, BrowserWindow: FakeBrowserWindow }
+  const dialog = { showErrorBox: vi.fn() }
+  // What the build's list of back ends reads as: origins, or the failure of a missing or broken list.
+  const proxyTargets = { read: async (): Promise<string[]> => ['http://10.0.0.5:8080'] }
+  return { events, app, protocol, shell, dialog, proxyTargets, BrowserWindow: FakeBrowserWindow }
 })
 
 vi.mock('electron', () => ({
   app: electron.app,
   protocol: electron.protocol,
   shell: electron.shell,
+  dialog: electron.dialog,
   BrowserWindow: electron.BrowserWindow,
 }))
-vi.mock('./proxy-targets.js', () => ({ readProxyTargets: async () => ['http://10.0.0.5:8080'] }))
+vi.mock('./proxy-targets.js', () => ({ readProxyTargets: () => electron.proxyTargets.read() }))
 const PAGE_POLICY = { contentSecurityPolicy: "default-src 'self'; script-src 'self'", navigationOrigins: ['http://10.0.0.5:9003'] }
 vi.mock('./page-policy.js', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./page-policy.js')>()),
@@ -110,6 +116,7 @@ beforeEach(() => {
   electron.app.listeners.clear()
   electron.shell.opened = []
   electron.shell.fails = false
+  electron.proxyTargets.read = async () => ['http://10.0.0.5:8080']
 })
 afterEach(() => {
   Object.defineProperty(process, 'platform', platform)
@@ -146,12 +153,82 @@ describe('host start-up', () => {
     expect(page.headers.get('content-security-policy')).toBe(PAGE_POLICY.contentSecurityPolicy)
   })
 
+  it('quits with the reason, and opens no window, when the list of back ends is missing or broken', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const reason = '/app/dist/proxy-targets.json could not be read (ENOENT: no such file or directory)'
+    electron.proxyTargets.read = () => Promise.reject(new Error(reason))
+    await startHost({ packaged: true })
+    expect(error).toHaveBeenCalledWith('Host start failed:', reason)
+    expect(electron.dialog.showErrorBox).toHaveBeenCalledWith('CRM', `Host start failed: ${reason}`)
+    expect(electron.app.exit).toHaveBeenCalledWith(1)
+    expect(electron.protocol.handle).not.toHaveBeenCalled()
+    expect(electron.BrowserWindow.open).toHaveLength(0)
+    error.mockRestore()
+  })
+
   it('loads the development server with developer tools and no scheme handler when unpackaged', async () => {
     const { isDevelopment } = await startHost({ packaged: false })
     expect(isDevelopment).toBe(true)
     expect(electron.protocol.handle).not.toHaveBeenCalled()
     expect(firstWindow().loadURL).toHaveBeenCalledWith('http://127.0.0.1:3000')
     expect(firstWindow().webContents.openDevTools).toHaveBeenCalled()
+  })
+})
+
+describe('the scheme handler\'s fetch of the back ends', () => {
+  let backend: LocalServer
+  let outside: LocalServer
+  const outsideHits: string[] = []
+
+  beforeAll(async () => {
+    outside = await startLocalServer((req, res) => {
+      outsideHits.push(req.url!)
+      res.end('outside')
+    })
+    backend = await startLocalServer(async (req, res) => {
+      let bytes = 0
+      for await (const chunk of req) bytes += (chunk as Buffer).length
+      if (req.url === '/inside') res.writeHead(302, { Location: '/final' }).end()
+      else if (req.url === '/outside') res.writeHead(302, { Location: `${outside.origin}/steal` }).end()
+      else res.writeHead(200, { 'Set-Cookie': 'session=backend' }).end(`${req.method} ${req.url} ${bytes}`)
+    })
+  })
+  afterAll(async () => {
+    await Promise.all([backend?.close(), outside?.close()])
+  })
+
+  async function schemeHandler() {
+    electron.proxyTargets.read = async () => [backend.origin]
+    await startHost({ packaged: true })
+    const [, handler] = electron.protocol.handle.mock.calls[0] as unknown as [string, (request: Request) => Promise<Response>]
+    return handler
+  }
+  const proxied = (path: string, init?: RequestInit) => new Request(`zkapi://local/__proxy/http/${backend.host}${path}`, init)
+
+  it('follows a redirect within the back ends, refuses one that leaves them, and drops the cookies', async () => {
+    const handle = await schemeHandler()
+    const inside = await handle(proxied('/inside'))
+    expect([inside.status, await inside.text()]).toEqual([200, 'GET /final 0'])
+    expect(inside.headers.getSetCookie()).toEqual([])
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const away = await handle(proxied('/outside'))
+    error.mockRestore()
+    expect(away.status).toBe(502)
+    expect(outsideHits).toEqual([])
+  })
+
+  it('streams a request body to the back end', async () => {
+    const handle = await schemeHandler()
+    const chunk = new Uint8Array(64 * 1024)
+    let left = 16
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (left-- === 0) controller.close()
+        else controller.enqueue(chunk)
+      },
+    })
+    const upload = new Request(`zkapi://local/__proxy/http/${backend.host}/files`, { method: 'POST', body, duplex: 'half' } as RequestInit)
+    expect(await (await handle(upload)).text()).toBe(`POST /files ${16 * 64 * 1024}`)
   })
 })
 

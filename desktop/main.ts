@@ -1,6 +1,6 @@
-import { app, BrowserWindow, protocol } from 'electron'
+import { app, BrowserWindow, dialog, protocol } from 'electron'
 import { readFile, realpath } from 'node:fs/promises'
-import { APP_SCHEME, APP_URL, devServerUrl, distDirectory } from './constants.js'
+import { APP_SCHEME, APP_URL, devServerUrl, distDirectory, WINDOW_TITLE } from './constants.js'
 import { createHostHandlers } from './handlers.js'
 import { FALLBACK_PAGE_POLICY, readPagePolicy } from './page-policy.js'
 import { readProxyTargets } from './proxy-targets.js'
@@ -33,7 +33,7 @@ async function installSchemeHandler(): Promise<void> {
     realPath: (path) => realpath(path),
     distDirectory,
     contentSecurityPolicy: pagePolicy.contentSecurityPolicy,
-    allowedTargets: await readProxyTargets(distDirectory, console),
+    allowedTargets: await readProxyTargets(distDirectory),
     log: console,
   })
   protocol.handle(APP_SCHEME, handlers.handleRequest)
@@ -46,8 +46,11 @@ app
     createWindow()
   })
   .catch((error: unknown) => {
-    console.error('Host start failed:', error)
-    app.quit()
+    const message = error instanceof Error ? error.message : String(error)
+    console.error('Host start failed:', message)
+    // A packaged run has no console: the user sees why the window never opens.
+    dialog.showErrorBox(WINDOW_TITLE, `Host start failed: ${message}`)
+    app.exit(1)
   })
 
 app.on('activate', () => {

@@ -2,6 +2,7 @@ import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServer } from './test-support/http.js'
 import { createNodeFetch, takeNodeBody } from './node-fetch.js'
+import type { ProxyFetchInit } from './proxy.js'
 
 const TEXT = 'äöü '.repeat(500)
 const ENCODED: Record<string, Buffer> = {
@@ -12,25 +13,20 @@ const ENCODED: Record<string, Buffer> = {
 }
 
 let backend: LocalServer
-let other: LocalServer
 let endlessClosed: Promise<void>
 let markEndlessClosed: () => void
 const nodeFetch = createNodeFetch()
 
 beforeAll(async () => {
-  other = await startLocalServer((req, res) => res.end(JSON.stringify({ headers: req.headers })))
   backend = await startLocalServer(async (req, res) => {
     const chunks: Buffer[] = []
     for await (const chunk of req) chunks.push(chunk as Buffer)
     const url = new URL(req.url!, 'http://x')
-    const redirect = url.searchParams.get('redirect')
     if (url.pathname === '/echo') {
       res.setHeader('Content-Type', 'application/json')
       res.end(JSON.stringify({ method: req.method, headers: req.headers, body: Buffer.concat(chunks).toString() }))
     } else if (url.pathname === '/redirect') {
-      res.writeHead(Number(url.searchParams.get('status')), { Location: redirect ?? '/echo' }).end()
-    } else if (url.pathname === '/loop') {
-      res.writeHead(302, { Location: '/loop' }).end()
+      res.writeHead(Number(url.searchParams.get('status')), { Location: '/echo' }).end()
     } else if (url.pathname === '/encoded') {
       const coding = url.searchParams.get('coding')!
       res.writeHead(200, { 'Content-Encoding': coding, 'Content-Length': ENCODED[coding].length }).end(ENCODED[coding])
@@ -52,10 +48,9 @@ beforeAll(async () => {
 afterAll(async () => {
   nodeFetch.close()
   await backend.close()
-  await other.close()
 })
 
-const fetchBackend = (path: string, init: RequestInit = {}) => nodeFetch.fetch(`${backend.origin}${path}`, init)
+const fetchBackend = (path: string, init: ProxyFetchInit = {}) => nodeFetch.fetch(`${backend.origin}${path}`, init)
 
 describe('createNodeFetch', () => {
   it('sends the method, headers and body, and asks for the codings it decodes', async () => {
@@ -82,44 +77,24 @@ describe('createNodeFetch', () => {
     expect(answer.body).toBeNull()
   })
 
-  describe('redirects', () => {
-    it.each([
-      [301, 'POST', 'GET', ''],
-      [302, 'POST', 'GET', ''],
-      [303, 'PUT', 'GET', ''],
-      [302, 'PUT', 'PUT', 'data'],
-      [307, 'POST', 'POST', 'data'],
-      [308, 'POST', 'POST', 'data'],
-    ])('%i after %s follows with %s', async (status, method, followedWith, body) => {
-      const answer = await fetchBackend(`/redirect?status=${status}`, { method, body: 'data', headers: { 'Content-Type': 'text/plain' } })
-      const echo = await answer.json()
-      expect(echo.method).toBe(followedWith)
-      expect(echo.body).toBe(body)
-      expect(echo.headers['content-type']).toBe(body ? 'text/plain' : undefined)
-    })
+  it('hands a redirect back without following it', async () => {
+    const answer = await fetchBackend('/redirect?status=302')
+    expect(answer.status).toBe(302)
+    expect(answer.headers.get('location')).toBe('/echo')
+  })
 
-    it('drops the credentials when the redirect leaves the origin, and keeps them when it does not', async () => {
-      const headers = { Authorization: 'Bearer secret', 'X-Trace': 't1' }
-      const away = await (await fetchBackend(`/redirect?status=302&redirect=${encodeURIComponent(`${other.origin}/`)}`, { headers })).json()
-      expect(away.headers).toMatchObject({ 'x-trace': 't1' })
-      expect(away.headers.authorization).toBeUndefined()
-      const home = await (await fetchBackend('/redirect?status=302', { headers })).json()
-      expect(home.headers.authorization).toBe('Bearer secret')
+  it('streams a request body as it is produced', async () => {
+    const chunks = ['{"a":', '1}']
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = chunks.shift()
+        if (chunk === undefined) controller.close()
+        else controller.enqueue(new TextEncoder().encode(chunk))
+      },
     })
-
-    it('gives up on a redirect loop', async () => {
-      await expect(fetchBackend('/loop')).rejects.toThrow('Too many redirects')
-    })
-
-    it('with redirect "manual" hands the redirect back', async () => {
-      const answer = await fetchBackend('/redirect?status=302', { redirect: 'manual' })
-      expect(answer.status).toBe(302)
-      expect(answer.headers.get('location')).toBe('/echo')
-    })
-
-    it('with redirect "error" rejects', async () => {
-      await expect(fetchBackend('/redirect?status=302', { redirect: 'error' })).rejects.toThrow(TypeError)
-    })
+    const echo = await (await fetchBackend('/echo', { method: 'POST', body, duplex: 'half' })).json()
+    expect(echo).toMatchObject({ method: 'POST', body: '{"a":1}' })
+    expect(echo.headers['transfer-encoding']).toBe('chunked')
   })
 
   describe('abort', () => {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { Readable } from 'node:stream'
-import { takeNodeBody, type NodeBody } from './node-fetch.js'
+import type { Readable } from 'node:stream'
+import { takeNodeBody, webBody, type NodeBody } from './node-fetch.js'
 
 // Headers of one connection (RFC 9110, 7.6.1): they belong to the page's hop, not to a forwarded request.
 const HOP_BY_HOP_HEADERS = new Set([
@@ -30,6 +30,11 @@ export function isAddressedToLoopback(req: IncomingMessage): boolean {
   return port !== undefined && (host === `127.0.0.1:${port}` || host === `localhost:${port}`)
 }
 
+/** "http://<host>" of a request that `isAddressedToLoopback` let in: the origin its page was loaded from. */
+export function loopbackOrigin(req: IncomingMessage): string {
+  return `http://${(req.headers.host ?? '').toLowerCase()}`
+}
+
 export function answerForbidden(res: ServerResponse): void {
   res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
   res.end('Forbidden')
@@ -48,11 +53,14 @@ export function toFetchRequest(req: IncomingMessage, origin: string, signal?: Ab
     if (!skipped.has(name) && !name.startsWith(':')) headers.append(name, req.rawHeaders[index + 1])
   }
   const method = req.method ?? 'GET'
-  const hasBody = method !== 'GET' && method !== 'HEAD'
+  // Node frames a request body by one of these two headers; without either there is none.
+  const framed = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0
+  const hasBody = method !== 'GET' && method !== 'HEAD' && framed
   return new Request(`${origin}${path}`, {
     method,
     headers,
-    body: hasBody ? (Readable.toWeb(req) as unknown as ReadableStream<Uint8Array>) : undefined,
+    // Not Readable.toWeb: on Node 20 it queues thousands of pieces before it slows the page down.
+    body: hasBody ? webBody({ stream: req }) : undefined,
     signal,
     // Node's fetch needs this for a streamed body.
     duplex: 'half',

@@ -1,18 +1,26 @@
-import { readBuildFile } from './build-file.js'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { PROXY_TARGETS_FILE } from './constants.js'
-import type { HostLog } from './proxy.js'
+import { proxyOrigin } from './proxy.js'
 
-/** The back-end origins that the build in `distDirectory` was made for; none when the list is missing. */
-export function readProxyTargets(distDirectory: string, log: HostLog): Promise<string[]> {
-  return readBuildFile(
-    distDirectory,
-    PROXY_TARGETS_FILE,
-    {
-      kind: 'a list of origins',
-      isValid: (targets): targets is string[] => Array.isArray(targets) && targets.every((target) => typeof target === 'string'),
-      fallback: [],
-      fallbackMeans: 'the proxy forwards nothing',
-    },
-    log,
-  )
+/**
+ * The back-end origins that the build in `distDirectory` was made for. Rejects, naming the file, when
+ * the list is missing or is not a list of http and https origins: the host does not start without it.
+ */
+export async function readProxyTargets(distDirectory: string): Promise<string[]> {
+  const file = join(distDirectory, PROXY_TARGETS_FILE)
+  let targets: unknown
+  try {
+    targets = JSON.parse(await readFile(file, 'utf8'))
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new Error(`${file} could not be read (${reason}); it lists the back ends the proxy may reach`, { cause: error })
+  }
+  const broken = Array.isArray(targets)
+    ? targets.find((target) => typeof target !== 'string' || proxyOrigin(target) === undefined)
+    : targets
+  if (!Array.isArray(targets) || broken !== undefined) {
+    throw new Error(`${file} is not a list of http or https origins (found ${JSON.stringify(broken)})`)
+  }
+  return targets
 }

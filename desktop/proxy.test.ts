@@ -96,7 +96,7 @@ describe('handleProxyRequest', () => {
     const { handle, fetch } = setup()
     const response = await handle(proxied(path))
     expect(response.status).toBe(200)
-    expect(fetch).toHaveBeenCalledWith(target, expect.objectContaining({ redirect: 'follow' }))
+    expect(fetch).toHaveBeenCalledWith(target, expect.objectContaining({ redirect: 'manual' }))
   })
 
   it('forwards method, body and headers without the page-side ones', async () => {
@@ -111,6 +111,7 @@ describe('handleProxyRequest', () => {
           Host: 'local',
           'Content-Length': '6',
           Cookie: 'accessToken=zk-secret',
+          'Proxy-Authorization': 'Basic c2VjcmV0',
           'Accept-Encoding': 'gzip, deflate, br, zstd',
           Authorization: 'Bearer t',
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -119,8 +120,8 @@ describe('handleProxyRequest', () => {
       }),
     )
     const [, init] = fetch.mock.calls[0]
-    expect(init.method).toBe('POST')
-    expect(new TextDecoder().decode(init.body as ArrayBuffer)).toBe('name=x')
+    expect(init).toMatchObject({ method: 'POST', duplex: 'half' })
+    expect(await new Response(init.body).text()).toBe('name=x')
     const forwarded: Record<string, string> = {}
     new Headers(init.headers).forEach((value, name) => (forwarded[name] = value))
     expect(forwarded).toEqual({
@@ -133,7 +134,7 @@ describe('handleProxyRequest', () => {
   it.each(['GET', 'HEAD'])('sends %s without a body', async (method) => {
     const { handle, fetch } = setup()
     await handle(proxied('http/10.0.0.5:8080/x', { method }))
-    expect(fetch.mock.calls[0][1]).toMatchObject({ method, body: undefined })
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method, body: null })
   })
 
   it('hands the caller\'s signal on, so a caller that leaves cancels the back-end request', async () => {
@@ -150,7 +151,7 @@ describe('handleProxyRequest', () => {
     [401, 'Unauthorized', '{"code":"A0230","msg":"token invalid"}'],
     [500, 'Internal Server Error', 'boom'],
     [200, 'OK', '{"code":"00000"}'],
-  ])('passes a %i answer on with its body and the adjusted headers', async (status, statusText, body) => {
+  ])('passes a %i answer on with its body and the adjusted headers, without the back end\'s cookies', async (status, statusText, body) => {
     const headers = new Headers({
       'Content-Type': 'application/json',
       'Content-Length': '999',
@@ -167,7 +168,7 @@ describe('handleProxyRequest', () => {
     expect(response.headers.get('content-length')).toBeNull()
     expect(response.headers.get('content-encoding')).toBeNull()
     expect(response.headers.get('x-request-id')).toBe('r-1')
-    expect(response.headers.getSetCookie()).toEqual(['a=1', 'b=2'])
+    expect(response.headers.getSetCookie()).toEqual([])
   })
 
   it('passes a 204 answer on without a body', async () => {
@@ -210,5 +211,144 @@ describe('handleProxyRequest', () => {
     expectCors(response)
     expect(log.error).toHaveBeenCalledWith('[zkapi] 代理请求失败:', 'http://10.0.0.5:8080/api/v1/auth/refresh', failure)
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('rt-secret')
+  })
+
+  it('hands the request body on as the stream it arrives in', async () => {
+    const { handle, fetch } = setup()
+    const request = proxied('http/10.0.0.5:8080/api/v1/files', { method: 'POST', body: 'x'.repeat(1000) })
+    await handle(request)
+    expect(fetch.mock.calls[0][1].body).toBe(request.body)
+  })
+
+  it('logs nothing when the page leaves before the back end answers', async () => {
+    const caller = new AbortController()
+    const { handle, log } = setup(() => {
+      caller.abort()
+      return Promise.reject(new DOMException('This operation was aborted', 'AbortError'))
+    })
+    const response = await handle(proxied('http/10.0.0.5:8080/x', { signal: caller.signal }))
+    expect(response.status).toBe(502)
+    expect(log.error).not.toHaveBeenCalled()
+  })
+})
+
+describe('requests from other origins', () => {
+  it.each([
+    ['no Origin and no Sec-Fetch-Site', 'zkapi://local', {}, 200],
+    ['its own Origin', 'zkapi://local', { Origin: 'zkapi://local' }, 200],
+    ['Sec-Fetch-Site same-origin', 'zkapi://local', { 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['Sec-Fetch-Site none (typed address)', 'zkapi://local', { 'Sec-Fetch-Site': 'none' }, 200],
+    ['the loopback host\'s own Origin', 'http://127.0.0.1:4173', { Origin: 'http://127.0.0.1:4173' }, 200],
+    ['another web origin', 'zkapi://local', { Origin: 'https://evil.example' }, 403],
+    ['an opaque origin', 'zkapi://local', { Origin: 'null' }, 403],
+    ['another host of the scheme', 'zkapi://local', { Origin: 'zkapi://other' }, 403],
+    ['another port of the loopback address', 'http://127.0.0.1:4173', { Origin: 'http://127.0.0.1:5173' }, 403],
+    ['Sec-Fetch-Site cross-site', 'zkapi://local', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['Sec-Fetch-Site same-site', 'http://127.0.0.1:4173', { 'Sec-Fetch-Site': 'same-site' }, 403],
+  ])('with %s: %i', async (_, own, headers, status) => {
+    const { handle, fetch } = setup()
+    const response = await handle(new Request(`${own}/__proxy/http/10.0.0.5:8080/api/v1/users/me`, { headers }))
+    expect(response.status).toBe(status)
+    expectCors(response)
+    expect(fetch).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
+  })
+
+  it('refuses a preflight of another origin too', async () => {
+    const { handle } = setup()
+    const preflight = proxied('http/10.0.0.5:8080/x', { method: 'OPTIONS', headers: { Origin: 'https://evil.example' } })
+    expect((await handle(preflight)).status).toBe(403)
+  })
+})
+
+describe('redirects of the back end', () => {
+  /** Back ends that answer the URLs of the table with a redirect, and any other with "final <url>". */
+  function redirecting(table: Record<string, [number, string]>) {
+    const fetch = vi.fn<FetchFunction>(async (url) => {
+      const redirect = table[url]
+      return redirect
+        ? new Response(null, { status: redirect[0], headers: { Location: redirect[1] } })
+        : new Response(`final ${url}`)
+    })
+    const log = { error: vi.fn(), warn: vi.fn() }
+    return { fetch, log, handle: createProxyHandler({ fetch, allowedTargets: ALLOWED, log }) }
+  }
+
+  it.each([
+    ['a path of the same back end', '/next', 'http://10.0.0.5:8080/next'],
+    ['another configured back end', 'https://api.example.com/login', 'https://api.example.com/login'],
+  ])('are followed to %s, every hop by hand', async (_, location, followed) => {
+    const { handle, fetch } = redirecting({ 'http://10.0.0.5:8080/start': [302, location] })
+    const response = await handle(proxied('http/10.0.0.5:8080/start'))
+    expect([response.status, await response.text()]).toEqual([200, `final ${followed}`])
+    expect(fetch.mock.calls.map(([url, init]) => [url, init.redirect])).toEqual([
+      ['http://10.0.0.5:8080/start', 'manual'],
+      [followed, 'manual'],
+    ])
+  })
+
+  it.each([
+    ['another origin', 'http://evil.example/steal?token=t-secret', 'http://evil.example'],
+    ['another port of the back end', 'http://10.0.0.5:9999/x?token=t-secret', 'http://10.0.0.5:9999'],
+    ['another protocol', 'file:///etc/passwd?token=t-secret', 'file://'],
+  ])('are refused with 502 when a hop leads to %s', async (_, location, origin) => {
+    const { handle, fetch, log } = redirecting({
+      'http://10.0.0.5:8080/start': [302, '/middle'],
+      'http://10.0.0.5:8080/middle': [307, location],
+    })
+    const response = await handle(proxied('http/10.0.0.5:8080/start'))
+    expect(response.status).toBe(502)
+    expect(await response.text()).toBe(`Proxy error: Redirect to ${origin} refused: not a back end of this build`)
+    expectCors(response)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(log.error).toHaveBeenCalledOnce()
+    expect(JSON.stringify(log.error.mock.calls)).not.toContain('t-secret')
+  })
+
+  it('drop the authorization when they move to another back end, and keep it on the same one', async () => {
+    const { handle, fetch } = redirecting({
+      'http://10.0.0.5:8080/a': [302, '/b'],
+      'http://10.0.0.5:8080/b': [302, 'https://api.example.com/c'],
+    })
+    await handle(proxied('http/10.0.0.5:8080/a', { headers: { Authorization: 'Bearer t', 'X-Trace': 'abc' } }))
+    const sent = fetch.mock.calls.map(([, init]) => new Headers(init.headers).get('authorization'))
+    expect(sent).toEqual(['Bearer t', 'Bearer t', null])
+    expect(new Headers(fetch.mock.calls[2][1].headers).get('x-trace')).toBe('abc')
+  })
+
+  it.each([
+    [301, 'POST', 'GET'],
+    [302, 'POST', 'GET'],
+    [303, 'PUT', 'GET'],
+    [303, 'HEAD', 'HEAD'],
+    [307, 'GET', 'GET'],
+    [308, 'DELETE', 'DELETE'],
+  ])('%i after %s go on with %s', async (status, method, followedWith) => {
+    const { handle, fetch } = redirecting({ 'http://10.0.0.5:8080/a': [status, '/b'] })
+    const body = method === 'POST' || method === 'PUT' ? 'data' : undefined
+    const response = await handle(proxied('http/10.0.0.5:8080/a', { method, body, headers: { 'Content-Type': 'text/plain' } }))
+    expect(response.status).toBe(200)
+    const [, next] = fetch.mock.calls[1]
+    expect(next.method).toBe(followedWith)
+    expect(next.body).toBeNull()
+    expect(new Headers(next.headers).get('content-type')).toBe(body ? null : 'text/plain')
+  })
+
+  it.each([302, 307, 308])('%i after a PUT with a body is not followed: the streamed body cannot be sent twice', async (status) => {
+    const { handle, fetch } = redirecting({ 'http://10.0.0.5:8080/a': [status, '/b'] })
+    const response = await handle(proxied('http/10.0.0.5:8080/a', { method: 'PUT', body: 'data' }))
+    expect(response.status).toBe(502)
+    expect(fetch).toHaveBeenCalledOnce()
+  })
+
+  it('give up after 20 hops', async () => {
+    const { handle, fetch } = redirecting({ 'http://10.0.0.5:8080/loop': [302, '/loop'] })
+    const response = await handle(proxied('http/10.0.0.5:8080/loop'))
+    expect([response.status, await response.text()]).toEqual([502, 'Proxy error: Too many redirects'])
+    expect(fetch).toHaveBeenCalledTimes(21)
+  })
+
+  it('pass a 3xx answer without a Location on as it is', async () => {
+    const { handle } = setup(() => new Response('not modified elsewhere', { status: 300 }))
+    expect((await handle(proxied('http/10.0.0.5:8080/x'))).status).toBe(300)
   })
 })

@@ -1,14 +1,34 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, inject } from 'vitest'
 import { loadEnv } from 'vite'
 import { contentSecurityPolicyOf } from '../desktop/page-policy.ts'
 import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { ROOT } from './support/builds.ts'
-import { proxyPath, resetStandIns } from './support/stand-ins.ts'
+import { proxyPath, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
 beforeEach(resetStandIns)
+
+/** A web server on another loopback port: a page of another origin, and a target outside the build's back ends. */
+let elsewhere: { origin: string; hits: string[]; server: Server }
+beforeAll(async () => {
+  const hits: string[] = []
+  const server = createServer((req, res) => {
+    if (req.url !== '/' && req.url !== '/favicon.ico') hits.push(`${req.method} ${req.url}`)
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html><title>elsewhere</title>')
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  elsewhere = { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits, server }
+})
+afterAll(() => new Promise<void>((done) => elsewhere?.server.close(() => done())))
+
+async function requestCount(path: string): Promise<number> {
+  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
+  return requests[path] ?? 0
+}
 
 describe('start page', () => {
   it('shows the spinner until the application mounts', async () => {
@@ -140,5 +160,61 @@ describe('proxy', () => {
     }, proxyPath('main', '/__stand-in/gzip'))
     expect(answer.encoding).toBeNull()
     expect(answer.body).toBeTypeOf('object')
+  })
+
+  it('refuses a page of another origin, and the back end sees nothing of it', async () => {
+    const { page } = await browser.open()
+    await page.goto(`${elsewhere.origin}/`)
+    const url = `${browser.hostUrl().replace(/\/$/, '')}${proxyPath('main', '/api/v1/users/me')}`
+    const statuses = await page.evaluate(async (target) => {
+      const read = await fetch(target)
+      // A form-like POST: the page cannot read the answer, but the back end would act on it.
+      await fetch(target, { method: 'POST', mode: 'no-cors', body: 'x' })
+      return { read: read.status, text: await read.text() }
+    }, url)
+    expect(statuses).toEqual({ read: 403, text: 'Forbidden' })
+    expect(await requestCount('GET /api/v1/users/me')).toBe(0)
+    expect(await requestCount('POST /api/v1/users/me')).toBe(0)
+
+    await page.goto(browser.hostUrl())
+    expect(await page.evaluate(async (path) => (await fetch(path)).status, proxyPath('main', '/api/v1/users/me'))).toBe(401)
+    expect(await requestCount('GET /api/v1/users/me')).toBe(1)
+  })
+
+  it('follows a redirect to another back end of the build, and refuses one that leads elsewhere', async () => {
+    const { page } = await browser.open()
+    await page.goto('/')
+    const business = inject('standInUrls').business.replace(/\/$/, '')
+    const redirect = (to: string) => proxyPath('main', `/__stand-in/redirect?to=${encodeURIComponent(to)}`)
+    const answers = await page.evaluate(
+      async ([inside, outside]) => {
+        const followed = await fetch(inside)
+        const refused = await fetch(outside)
+        return { followed: [followed.status, (await followed.json()).path], refused: [refused.status, await refused.text()] }
+      },
+      [redirect(`${business}/__stand-in/echo?from=main`), redirect(`${elsewhere.origin}/steal?token=t-secret`)],
+    )
+    expect(answers.followed).toEqual([200, '/__stand-in/echo'])
+    expect(answers.refused).toEqual([502, `Proxy error: Redirect to ${elsewhere.origin} refused: not a back end of this build`])
+    expect(elsewhere.hits).toEqual([])
+  })
+
+  it('keeps the back ends\' cookies away from the page', async () => {
+    const { page, context } = await browser.open()
+    await page.goto('/')
+    const status = await page.evaluate(async (path) => (await fetch(path)).status, proxyPath('business', '/__stand-in/cookie'))
+    expect(status).toBe(200)
+    expect(await context.cookies()).toEqual([])
+  })
+
+  it('passes a 100 MB upload on whole', async () => {
+    const { page } = await browser.open()
+    await page.goto('/')
+    const received = await page.evaluate(async (path) => {
+      // A blob goes out as a stream of the file, not as bytes that the test driver would copy.
+      const response = await fetch(path, { method: 'POST', body: new Blob([new Uint8Array(100 * 1024 * 1024)]) })
+      return (await response.json()).bytes
+    }, proxyPath('main', '/__stand-in/upload'))
+    expect(received).toBe(100 * 1024 * 1024)
   })
 })

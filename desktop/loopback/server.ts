@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { distDirectory as packagedDistDirectory } from '../constants.js'
 import { createHostHandlers } from '../handlers.js'
 import { createNodeFetch } from '../node-fetch.js'
-import { answerForbidden, isAddressedToLoopback, serveWithFetchHandler } from '../node-http.js'
+import { answerForbidden, isAddressedToLoopback, loopbackOrigin, serveWithFetchHandler } from '../node-http.js'
 import { readPagePolicy } from '../page-policy.js'
 import type { FetchFunction, HostLog } from '../proxy.js'
 import { readProxyTargets } from '../proxy-targets.js'
@@ -29,11 +29,13 @@ export interface LoopbackHost {
 
 /**
  * Serves the built pages and the proxy on the loopback interface, with the scheme handlers of the
- * desktop host. Only requests addressed to this host by its own name are answered.
+ * desktop host. Only requests addressed to this host by its own name are answered. Rejects when the
+ * build's list of back ends is missing or broken.
  */
 export async function startLoopbackHost(options: LoopbackHostOptions): Promise<LoopbackHost> {
   const log = options.log ?? console
   const root = resolve(options.distDirectory ?? packagedDistDirectory)
+  const allowedTargets = await readProxyTargets(root)
   const nodeFetch = options.fetch ? undefined : createNodeFetch()
   const handlers = createHostHandlers({
     fetch: options.fetch ?? nodeFetch!.fetch,
@@ -41,14 +43,13 @@ export async function startLoopbackHost(options: LoopbackHostOptions): Promise<L
     realPath: (path) => realpath(path),
     distDirectory: root,
     contentSecurityPolicy: (await readPagePolicy(root, log)).contentSecurityPolicy,
-    allowedTargets: await readProxyTargets(root, log),
+    allowedTargets,
     log,
   })
 
-  let origin = ''
   const server = createServer({ noDelay: true }, (req: IncomingMessage, res: ServerResponse) => {
     if (!isAddressedToLoopback(req)) return answerForbidden(res)
-    void serveWithFetchHandler(req, res, origin, handlers.handleRequest)
+    void serveWithFetchHandler(req, res, loopbackOrigin(req), handlers.handleRequest)
   })
 
   await new Promise<void>((done, fail) => {
@@ -59,10 +60,9 @@ export async function startLoopbackHost(options: LoopbackHostOptions): Promise<L
     })
   })
   const { port } = server.address() as AddressInfo
-  origin = `http://${LOOPBACK_ADDRESS}:${port}`
 
   return {
-    url: `${origin}/`,
+    url: `http://${LOOPBACK_ADDRESS}:${port}/`,
     close: () =>
       new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()))

@@ -118,6 +118,29 @@ describe('refresh-delay', () => {
   })
 })
 
+describe('upload, redirect and cookie', () => {
+  it('counts the bytes of an upload larger than the body limit', async () => {
+    const body = new Uint8Array(3 * 1024 * 1024 + 5)
+    const response = await fetch(`${origin('main')}/__stand-in/upload`, { method: 'POST', body })
+    expect(await response.json()).toEqual({ bytes: body.length })
+  })
+
+  it.each([
+    ['/__stand-in/redirect?to=%2Fnext', 302, '/next'],
+    ['/__stand-in/redirect?status=307&to=http%3A%2F%2F127.0.0.1%3A1%2Fx', 307, 'http://127.0.0.1:1/x'],
+    ['/__stand-in/redirect?status=200&to=%2Fnext', 400, null],
+    ['/__stand-in/redirect', 400, null],
+  ])('%s answers %i to %s', async (path, status, location) => {
+    const response = await fetch(`${origin('auth')}${path}`, { redirect: 'manual' })
+    expect([response.status, response.headers.get('location')]).toEqual([status, location])
+  })
+
+  it('sets two cookies', async () => {
+    const response = await fetchRaw('business', '/__stand-in/cookie')
+    expect(response.headers.getSetCookie()).toEqual(['stand-in-session=s1; Path=/', 'stand-in-business=1; Path=/; HttpOnly'])
+  })
+})
+
 describe('controls', () => {
   it.each([
     ['an unknown control', 'POST', '/__stand-in/nothing', 404],

@@ -8,6 +8,7 @@ const MAX_STREAM_INTERVAL_MS = 60_000
 const MAX_BYTES = 64 * 1024 * 1024
 const MAX_REFRESH_DELAY_MS = 60_000
 const BYTES_CHUNK = Buffer.alloc(64 * 1024, 0x61)
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308])
 
 function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
   const raw = ctx.query.get(name)
@@ -58,6 +59,23 @@ async function setRefreshDelay(world: World, ctx: RequestContext): Promise<{ ms:
   return { ms }
 }
 
+/** Counts the bytes of a body of any size without keeping them, for upload tests. */
+async function upload(ctx: RequestContext): Promise<{ bytes: number }> {
+  let bytes = 0
+  for await (const chunk of ctx.req) bytes += (chunk as Buffer).length
+  return { bytes }
+}
+
+/** A redirect (`status`, 302 by default) to the absolute or relative address `to`. */
+function redirect(ctx: RequestContext): void {
+  const to = ctx.query.get('to')
+  const status = Number(ctx.query.get('status') ?? 302)
+  if (!to) throw new StandInError(400, 'to is required')
+  if (!REDIRECT_STATUSES.has(status)) throw new StandInError(400, 'status must be 301, 302, 303, 307 or 308')
+  ctx.res.writeHead(status, { location: to, 'content-length': 0 })
+  ctx.res.end()
+}
+
 /** The test controls that every stand-in server answers under the control prefix. */
 export function commonControls(world: World, server: ServerName): Route[] {
   return [
@@ -82,5 +100,11 @@ export function commonControls(world: World, server: ServerName): Route[] {
     }),
     route('GET', '/stream', stream),
     route('GET', '/bytes', bytes),
+    route('POST', '/upload', upload),
+    route(ANY_METHOD, '/redirect', redirect),
+    route('GET', '/cookie', (ctx) => {
+      ctx.res.setHeader('set-cookie', ['stand-in-session=s1; Path=/', `stand-in-${server}=1; Path=/; HttpOnly`])
+      return { ok: true }
+    }),
   ]
 }
