@@ -11,7 +11,7 @@ import {
 } from './crm-input.ts'
 import type { ClueRecord, CustomerRecord } from './crm-records.ts'
 import { CrmStore, type CustomerView, type Person, type UniqueCustomerField } from './crm-store.ts'
-import { jsonObject, route, StandInError, type RequestContext, type Route } from './http.ts'
+import { jsonObject, route, StandInError, type RequestContext } from './http.ts'
 import type { BackEnd } from './server.ts'
 import type { World } from './world.ts'
 import { zentrikSignedIn } from './zentrik.ts'
