@@ -53,6 +53,13 @@ function readColumns(nodes: readonly unknown[]): DataColumn[] {
   })
 }
 
+/** Slot content without its fragments: each would add two empty anchor nodes to every cell. */
+function withoutFragments(nodes: readonly VNode[] | undefined): VNode[] {
+  return (nodes ?? []).flatMap((node) =>
+    node.type === Fragment && Array.isArray(node.children) ? withoutFragments(node.children as VNode[]) : [node],
+  )
+}
+
 function cellText(row: Row, prop: string): string {
   const value = field(row, prop)
   return value === null || value === undefined ? '' : String(value)
@@ -164,7 +171,7 @@ export default defineComponent({
     }
 
     function dataCell(row: Row, index: number, column: DataColumn) {
-      const content = column.cell ? column.cell({ row, $index: index, column }) : cellText(row, column.prop)
+      const content = column.cell ? withoutFragments(column.cell({ row, $index: index, column })) : cellText(row, column.prop)
       return column.overflowTooltip
         ? h('td', { key: column.key, class: 'crm-list-table__cell is-clipped', onMouseenter: showTip, onMouseleave: hideTip }, content)
         : h('td', { key: column.key, class: 'crm-list-table__cell' }, content)
@@ -186,7 +193,7 @@ export default defineComponent({
               ]),
               h('td', { class: 'crm-list-table__cell is-center' }, String(props.rowNumber(index))),
               ...columns.map((column) => dataCell(row, index, column)),
-              h('td', { class: 'crm-list-table__cell is-center is-fixed-right' }, slots['row-actions']?.({ row })),
+              h('td', { class: 'crm-list-table__cell is-center is-fixed-right' }, withoutFragments(slots['row-actions']?.({ row }))),
             ])
           }),
         ),
