@@ -70,4 +70,18 @@ describe('CrmListTable', () => {
     await nextTick()
     expect(w.findAll('.el-table__body .el-checkbox.is-checked')).toHaveLength(1)
   })
+
+  it('shows a new page in the rows of the last one, checks cleared with the selection', async () => {
+    const w = mountTable()
+    await w.findAll('.el-table__body .el-checkbox input')[0].trigger('change')
+    await w.setProps({ rows: [{ id: 7, name: '庚', city: '苏州' }, { id: 8, name: '辛' }, { id: 9, name: null, city: '宁波' }] })
+    expect(cells(w).map((row) => row.slice(1, 3))).toEqual([
+      ['庚', '苏州'],
+      ['辛', '-'],
+      ['', '宁波'],
+    ])
+    const boxes = w.findAll<HTMLInputElement>('.el-table__body .el-checkbox input')
+    expect(boxes.map((box) => box.element.checked)).toEqual([false, false, false])
+    expect(lastSelection(w)).toEqual([])
+  })
 })

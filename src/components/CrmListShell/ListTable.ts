@@ -66,10 +66,10 @@ function cellText(row: Row, prop: string): string {
 }
 
 /**
- * The CRM lists' table: bordered, rows keyed by `rowKey`, a selection column fixed to the left, row
+ * The CRM lists' table: bordered, a selection column fixed to the left (rows told apart by `rowKey`), row
  * numbers, the page's data columns and an operation column fixed to the right. Cells are plain elements
- * (the kit's checkbox and button markup), not a component each, so a page of 100 rows draws quickly; one shared tooltip shows
- * the full text of a cut-off cell.
+ * (the kit's checkbox and button markup), not a component each, so a page of 100 rows draws quickly; one
+ * shared tooltip shows the full text of a cut-off cell.
  */
 export default defineComponent({
   name: 'CrmListTable',
@@ -88,8 +88,6 @@ export default defineComponent({
     const selection = shallowRef<Row[]>([])
     const selectedKeys = computed(() => new Set(selection.value.map((row) => field(row, props.rowKey))))
     const tip = shallowRef<{ trigger: HTMLElement; text: string }>()
-    // A new page replaces the table body whole: one removal instead of one per row.
-    let page = 0
 
     function select(rows: Row[]) {
       selection.value = rows
@@ -113,7 +111,6 @@ export default defineComponent({
     watch(
       () => props.rows,
       (rows) => {
-        page++
         if (selection.value.length === 0) return
         const kept = rows.filter((row) => selectedKeys.value.has(field(row, props.rowKey)))
         if (kept.length !== selection.value.length) select(kept)
@@ -183,11 +180,10 @@ export default defineComponent({
         colgroup(columns),
         h(
           'tbody',
-          { key: page },
           props.rows.map((row, index) => {
-            const key = field(row, props.rowKey) as PropertyKey
-            const checked = keys.has(key)
-            return h('tr', { key: key ?? index, class: ['el-table__row', { 'is-selected': checked }] }, [
+            const checked = keys.has(field(row, props.rowKey))
+            // Keyed by position: a new page rewrites the cells' texts instead of building every row anew.
+            return h('tr', { key: index, class: ['el-table__row', { 'is-selected': checked }] }, [
               h('td', { class: 'crm-list-table__cell is-center is-fixed-left' }, [
                 checkbox(checked, () => toggleRow(row), t('el.table.selectRowLabel')),
               ]),
