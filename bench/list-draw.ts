@@ -70,7 +70,10 @@ async function preparedBuild(): Promise<Ports> {
   if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js'))) run('npm', ['run', 'build:host'])
   const reusable = await reusablePorts()
   if (reusable) return reusable
-  const ports: Ports = { main: await freePort(), auth: await freePort(), wx: await freePort(), business: await freePort() }
+  const picked = new Set<number>()
+  while (picked.size < 4) picked.add(await freePort())
+  const [main, auth, wx, business] = picked
+  const ports: Ports = { main, auth, wx, business }
   run('npx', ['vite', 'build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], standInSettings(ports))
   writeFileSync(PORTS_FILE, JSON.stringify(ports))
   return ports
