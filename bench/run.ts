@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { ROOT } from '../e2e/support/builds.ts'
 import { startProcess } from '../e2e/support/processes.ts'
+import { benchListDraw } from './list-draw.ts'
 
 const DURATION_MS = 3000
 
@@ -162,3 +163,4 @@ try {
   await host.stop()
   await standIns.stop()
 }
+await benchListDraw()

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { Dialog } from './support/dialog.ts'
+import { ListScreen, shownText, texts } from './support/list-screen.ts'
+import { chooseFromDropdown, dropdownEntries } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { callBusinessStandIn, resetStandIns } from './support/stand-ins.ts'
+import { waitForToast } from './support/toast.ts'
 
 const browser = useBrowser()
 
@@ -52,62 +56,18 @@ async function openList(view: View) {
   const opened = await browser.open()
   await signInThroughStorage(opened.context, browser.hostUrl())
   await opened.page.goto(`/#${VIEWS[view].path}`)
-  await rows(opened.page).first().waitFor()
-  return opened
-}
-
-const shell = (page: Page) => page.locator('.crm-list-shell')
-const rows = (page: Page) => shell(page).locator('.el-table__body tr.el-table__row')
-const totalLine = (page: Page) => shell(page).locator('.crm-list-shell__total')
-const actionButtons = (page: Page) => shell(page).locator('.crm-list-shell__actions button')
-const toolbarButton = (page: Page, text: string) => actionButtons(page).filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
-const toast = (page: Page, text: string) => page.locator('.el-message--success', { hasText: text })
-const dialog = (page: Page, title: string) => page.locator('.el-dialog', { has: page.locator('.el-dialog__title', { hasText: title }) })
-const menuItems = (page: Page) => page.locator('.el-dropdown__popper:visible .el-dropdown-menu__item')
-const checkedRows = (page: Page) => rows(page).locator('.el-checkbox.is-checked')
-const shownText = async (locator: Locator) => (await locator.textContent())?.trim()
-const texts = async (locator: Locator) => (await locator.allTextContents()).map((content) => content.trim())
-
-const headings = (page: Page) => texts(shell(page).locator('.el-table__header th'))
-
-/** The cell texts of the column under this heading, over the rows shown. */
-async function column(page: Page, heading: string): Promise<string[]> {
-  const position = (await headings(page)).indexOf(heading)
-  if (position < 0) throw new Error(`no column ${heading}`)
-  return texts(rows(page).locator(`td:nth-child(${position + 1})`))
-}
-
-function rowOf(page: Page, virtualNo: string): Locator {
-  return rows(page).filter({ has: page.locator('td', { hasText: virtualNo }) })
-}
-
-async function selectRow(page: Page, virtualNo: string) {
-  await rowOf(page, virtualNo).locator('.el-checkbox').click()
-}
-
-/** Resolves with the next list request of the page, once its answer has been drawn. */
-async function nextListLoad(page: Page, view: View, action: () => Promise<unknown>): Promise<unknown> {
-  const request = page.waitForRequest(
-    (candidate: Request) => candidate.method() === 'POST' && candidate.url().endsWith(VIEWS[view].request),
-  )
-  await action()
-  const sent = await request
-  await sent.response()
-  await expect.poll(() => shell(page).locator('.el-loading-mask').count()).toBe(0)
-  return sent.postDataJSON()
+  return { ...opened, list: await new ListScreen(opened.page, VIEWS[view].request).shown() }
 }
 
 /** Runs the action and checks what every successful action ends with. */
-async function expectDone(page: Page, view: View, text: string, action: () => Promise<unknown>) {
-  expect(await nextListLoad(page, view, action)).toEqual({ pageNum: 1, pageSize: 10, customerName: '' })
-  await toast(page, text).waitFor()
-  expect(await checkedRows(page).count()).toBe(0)
+async function expectDone(page: Page, list: ListScreen, text: string, action: () => Promise<unknown>) {
+  expect(await list.nextLoad(action)).toEqual({ pageNum: 1, pageSize: 10, customerName: '' })
+  await waitForToast(page, text)
+  expect(await list.checkedRows().count()).toBe(0)
 }
 
-async function runCommand(page: Page, button: string, entry: string) {
-  await toolbarButton(page, button).click()
-  await menuItems(page).filter({ hasText: entry }).click()
-}
+const runCommand = (page: Page, list: ListScreen, button: string, entry: string) =>
+  chooseFromDropdown(page, list.toolbarButton(button), entry)
 
 /** The badge a customer's name carries, as the back end's fields decide it. */
 function expectedBadge({ isShare, responsibleId, createId }: StandInCustomer): string {
@@ -123,27 +83,25 @@ describe('customer lists', () => {
     { view: 'shared' as View, buttons: ['转交', '高级筛选'], entries: ['转交给指定人员', '转为公共客户'] },
     { view: 'public' as View, buttons: ['转交', '领取', '高级筛选'], entries: ['转交给指定人员'] },
   ])('the $view list shows its rows with formatted cells and badges', async ({ view, buttons, entries }) => {
-    const { page, errors } = await openList(view)
+    const { page, list, errors } = await openList(view)
     const expected = await firstPage(view)
     expect(expected.records.length).toBeGreaterThan(0)
-    await expect.poll(() => shownText(totalLine(page))).toBe(`${VIEWS[view].title}总数 ${expected.total} 条`)
-    expect(await column(page, '虚拟编号')).toEqual(expected.records.map((record) => record.virtualNo))
-    expect(await column(page, '客户名称')).toEqual(
-      expected.records.map((record) => `${expectedBadge(record)}${record.customerName}`),
-    )
-    expect(await column(page, '客户状态')).toEqual(expected.records.map((record) => STATUS_LABELS[record.customerStatus]))
-    expect(await column(page, '客户类型')).toEqual(expected.records.map((record) => TYPE_LABELS[record.customerType]))
+    await expect.poll(() => list.totalLine()).toBe(`${VIEWS[view].title}总数 ${expected.total} 条`)
+    expect(await list.column('虚拟编号')).toEqual(expected.records.map((record) => record.virtualNo))
+    expect(await list.column('客户名称')).toEqual(expected.records.map((record) => `${expectedBadge(record)}${record.customerName}`))
+    expect(await list.column('客户状态')).toEqual(expected.records.map((record) => STATUS_LABELS[record.customerStatus]))
+    expect(await list.column('客户类型')).toEqual(expected.records.map((record) => TYPE_LABELS[record.customerType]))
 
-    expect(await texts(actionButtons(page))).toEqual(buttons)
-    await selectRow(page, expected.records[0].virtualNo)
-    await toolbarButton(page, '转交').click()
-    await expect.poll(() => texts(menuItems(page))).toEqual(entries)
+    expect(await texts(list.toolbarButtons())).toEqual(buttons)
+    await list.selectRow(expected.records[0].virtualNo)
+    await list.toolbarButton('转交').click()
+    await expect.poll(() => texts(dropdownEntries(page))).toEqual(entries)
     expect(errors).toEqual([])
   })
 
   it('colours the shared badge primary and the public one danger', async () => {
-    const { page } = await openList('all')
-    const names = shell(page).locator('.el-table__body td span')
+    const { page, list } = await openList('all')
+    const names = list.root.locator('.el-table__body td span')
     const colour = (badge: string) =>
       names.filter({ hasText: badge }).first().evaluate((element) => getComputedStyle(element).color)
     const theme = (name: string) =>
@@ -160,24 +118,24 @@ describe('customer lists', () => {
   })
 
   it('the shared list has the share-date column between "负责人" and "制单"', async () => {
-    const { page } = await openList('shared')
-    const shown = await headings(page)
+    const { list } = await openList('shared')
+    const shown = await list.headings()
     expect(shown.slice(shown.indexOf('负责人'), shown.indexOf('负责人') + 3)).toEqual(['负责人', '共享时间', '制单'])
     expect(shown).toHaveLength(2 + 17 + 1)
     const expected = await firstPage('shared')
-    expect(await column(page, '共享时间')).toEqual(expected.records.map((record) => record.shareDate.slice(0, 10)))
+    expect(await list.column('共享时间')).toEqual(expected.records.map((record) => record.shareDate.slice(0, 10)))
   })
 
   it('the column picker changes the visible columns', async () => {
-    const { page } = await openList('all')
-    expect(await headings(page)).not.toContain('客户ID')
-    await toolbarButton(page, '高级筛选').click()
+    const { page, list } = await openList('all')
+    expect(await list.headings()).not.toContain('客户ID')
+    await list.toolbarButton('高级筛选').click()
     const picker = page.locator('.crm-list-shell__columns:visible')
     await picker.locator('.el-checkbox', { hasText: '客户ID' }).click()
     await picker.locator('.el-checkbox', { hasText: '国家' }).click()
-    await expect.poll(() => headings(page).then((shown) => shown.slice(2, 5))).toEqual(['虚拟编号', '客户ID', '客户名称'])
+    await expect.poll(() => list.headings().then((shown) => shown.slice(2, 5))).toEqual(['虚拟编号', '客户ID', '客户名称'])
     const expected = await firstPage('all')
-    expect(await column(page, '客户ID')).toEqual(expected.records.map((record) => String(record.customerId)))
+    expect(await list.column('客户ID')).toEqual(expected.records.map((record) => String(record.customerId)))
   })
 })
 
@@ -186,60 +144,58 @@ describe('customer list actions', () => {
     { entry: '设置为共享', text: '已设置为共享', id: 1040, isShare: 1 },
     { entry: '取消共享', text: '已取消共享', id: 1038, isShare: 0 },
   ])('$entry changes the sharing of the customer', async ({ entry, text, id, isShare }) => {
-    const { page } = await openList('all')
+    const { page, list } = await openList('all')
     const before = await customer(id)
     expect(before.isShare).toBe(1 - isShare)
-    await selectRow(page, before.virtualNo)
-    await expectDone(page, 'all', text, () => runCommand(page, '共享', entry))
+    await list.selectRow(before.virtualNo)
+    await expectDone(page, list, text, () => runCommand(page, list, '共享', entry))
     expect((await customer(id)).isShare).toBe(isShare)
     const badge = isShare === 1 ? '【共享】 ' : ''
-    await expect.poll(() => shownText(rowOf(page, before.virtualNo).locator('td:nth-child(5)'))).toBe(`${badge}${before.customerName}`)
+    await expect.poll(() => shownText(list.rowWith(before.virtualNo).locator('td:nth-child(5)'))).toBe(`${badge}${before.customerName}`)
   })
 
   it('"转交给指定人员" hands the customer to the chosen person, without a reason', async () => {
-    const { page } = await openList('my')
+    const { page, list } = await openList('my')
     const [mine] = (await firstPage('my')).records
     expect(mine.responsibleId).toBe(SIGNED_IN_ID)
-    await selectRow(page, mine.virtualNo)
-    await runCommand(page, '转交', '转交给指定人员')
-    const forward = dialog(page, '转给其它团队成员（变更负责人）')
-    await forward.locator('.el-select').click()
-    await page.locator('.el-select-dropdown__item', { hasText: '李娜' }).click()
-    expect(await forward.getByPlaceholder('请输入转交原因').count()).toBe(0)
+    await list.selectRow(mine.virtualNo)
+    const forward = await new Dialog(page, '转给其它团队成员（变更负责人）').open(() => runCommand(page, list, '转交', '转交给指定人员'))
+    await forward.choose('李娜')
+    expect(await forward.root.getByPlaceholder('请输入转交原因').count()).toBe(0)
 
     const sent = page.waitForRequest((request) => request.url().includes('/crmCustomer/convertToCustomer'))
-    await expectDone(page, 'my', '转交成功', () => forward.getByRole('button', { name: '确定' }).click())
+    await expectDone(page, list, '转交成功', () => forward.confirm())
     const request = await sent
     const query = new URL(request.url()).searchParams
     expect([...query.keys()].sort()).toEqual(['targetUserId', 'targetUserName'])
     expect([query.get('targetUserId'), query.get('targetUserName')]).toEqual(['3', '李娜'])
     expect(request.postDataJSON()).toEqual([mine.customerId])
     expect((await customer(mine.customerId)).responsibleId).toBe(3)
-    expect(await column(page, '虚拟编号')).not.toContain(mine.virtualNo)
+    expect(await list.column('虚拟编号')).not.toContain(mine.virtualNo)
   })
 
   it('"转为公共客户" moves the customer to the public pool', async () => {
-    const { page } = await openList('shared')
+    const { page, list } = await openList('shared')
     const { records, total } = await firstPage('shared')
     const [shared] = records
-    await selectRow(page, shared.virtualNo)
-    await expectDone(page, 'shared', '已转为公共客户', () => runCommand(page, '转交', '转为公共客户'))
+    await list.selectRow(shared.virtualNo)
+    await expectDone(page, list, '已转为公共客户', () => runCommand(page, list, '转交', '转为公共客户'))
     expect((await customer(shared.customerId)).responsibleId).toBeNull()
     expect((await firstPage('public')).records.map((record) => record.customerId)).toContain(shared.customerId)
-    expect(await shownText(totalLine(page))).toBe(`共享客户总数 ${total} 条`)
+    expect(await list.totalLine()).toBe(`共享客户总数 ${total} 条`)
   })
 
   it('"领取" takes the one selected public customer over', async () => {
-    const { page } = await openList('public')
+    const { page, list } = await openList('public')
     const { records, total } = await firstPage('public')
     const [first, second] = records
-    await selectRow(page, first.virtualNo)
-    await selectRow(page, second.virtualNo)
-    expect(await toolbarButton(page, '领取').isDisabled()).toBe(true)
-    await selectRow(page, second.virtualNo)
-    await expectDone(page, 'public', '已领取', () => toolbarButton(page, '领取').click())
+    await list.selectRow(first.virtualNo)
+    await list.selectRow(second.virtualNo)
+    expect(await list.toolbarButton('领取').isDisabled()).toBe(true)
+    await list.selectRow(second.virtualNo)
+    await expectDone(page, list, '已领取', () => list.toolbarButton('领取').click())
     expect((await customer(first.customerId)).responsibleId).toBe(SIGNED_IN_ID)
-    expect(await shownText(totalLine(page))).toBe(`公共客户总数 ${total - 1} 条`)
-    expect(await column(page, '虚拟编号')).not.toContain(first.virtualNo)
+    expect(await list.totalLine()).toBe(`公共客户总数 ${total - 1} 条`)
+    expect(await list.column('虚拟编号')).not.toContain(first.virtualNo)
   })
 })

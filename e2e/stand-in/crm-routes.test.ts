@@ -249,3 +249,18 @@ it('reseeds the CRM data on reset', async () => {
   token = (await signIn()).accessToken
   expect((await customer(1001)).customerId).toBe(1001)
 })
+
+describe('seed-clues', () => {
+  it('reseeds the CRM data with the given number of clues, and reset brings the usual seed back', async () => {
+    expect((await control('business', 'seed-clues?count=200')).body).toEqual({ ok: true })
+    const first = await page('/crmClue/pageAll', { name: '' })
+    expect([first.total, first.records[0].id, first.records]).toMatchObject([200, 200, { length: 100 }])
+    await control('business', 'reset')
+    token = (await signIn()).accessToken
+    expect((await page('/crmClue/pageAll', { name: '' })).total).toBe(SEED_CLUE_COUNT)
+  })
+
+  it.each(['', 'x', '-1', '1.5', '10001'])('refuses the count "%s"', async (count) => {
+    expect((await control('business', `seed-clues?count=${count}`)).status).toBe(400)
+  })
+})

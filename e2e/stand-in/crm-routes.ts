@@ -11,7 +11,8 @@ import {
 } from './crm-input.ts'
 import type { ClueRecord, CustomerRecord } from './crm-records.ts'
 import { CrmStore, type CustomerView, type Person, type UniqueCustomerField } from './crm-store.ts'
-import { jsonObject, route, type RequestContext, type Route } from './http.ts'
+import { jsonObject, route, StandInError, type RequestContext } from './http.ts'
+import type { BackEnd } from './server.ts'
 import type { World } from './world.ts'
 import { zentrikSignedIn } from './zentrik.ts'
 
@@ -90,8 +91,23 @@ const UNIQUE_CHECKS: [path: string, field: UniqueCustomerField][] = [
   ['checkTelephoneUnique', 'telephone'],
 ]
 
-/** Clues, follow-ups and customers of the business centre, over one store that `world.reset` reseeds. */
-export function crmRoutes(world: World): Route[] {
+const MAX_SEEDED_CLUES = 10_000
+
+/** The clue count of the `seed-clues` control. */
+function clueCount(ctx: RequestContext): number {
+  const raw = ctx.query.get('count') ?? ''
+  const count = Number(raw)
+  if (!/^\d+$/.test(raw) || count > MAX_SEEDED_CLUES) {
+    throw new StandInError(400, `count must be a whole number from 0 to ${MAX_SEEDED_CLUES}`)
+  }
+  return count
+}
+
+/**
+ * Clues, follow-ups and customers of the business centre, over one store that `world.reset` reseeds,
+ * and the control that reseeds it with another number of clues.
+ */
+export function crmBackEnd(world: World): Pick<BackEnd, 'routes' | 'controls'> {
   const person = (id: number): Person | undefined => {
     const user = world.user(id)
     return user && user.status === 1 ? { id: user.id, realName: user.realName } : undefined
@@ -109,7 +125,14 @@ export function crmRoutes(world: World): Route[] {
   const signed = (method: string, pattern: string, handler: (ctx: RequestContext, who: Person) => unknown) =>
     route(method, pattern, (ctx) => handler(ctx, actor(ctx)))
 
-  return [
+  const controls = [
+    route('POST', '/seed-clues', (ctx) => {
+      store.reseed(clueCount(ctx))
+      return { ok: true }
+    }),
+  ]
+
+  const routes = [
     // ---- clues
     signed('POST', '/crmClue/pageAll', async (ctx) => store.pageClues(pageRequest(await jsonObject(ctx), 'name'), false)),
     signed('POST', '/crmClue/pagePublic', async (ctx) => store.pageClues(pageRequest(await jsonObject(ctx), 'name'), true)),
@@ -174,4 +197,5 @@ export function crmRoutes(world: World): Route[] {
       sendSpreadsheet(ctx, fileName, await recordWorkbook('客户', rows))
     }),
   ]
+  return { routes, controls }
 }

@@ -97,8 +97,12 @@ export interface CrmSeed {
 }
 
 /** The seeded clues, follow-ups and customers; `nameOf` gives a staff member's real name. */
-export function seedCrm(nameOf: (personId: number) => string, today: Date = new Date()): CrmSeed {
-  const clues: ClueRecord[] = Array.from({ length: SEED_CLUE_COUNT }, (_, index) => {
+export function seedCrm(
+  nameOf: (personId: number) => string,
+  today: Date = new Date(),
+  clueCount: number = SEED_CLUE_COUNT,
+): CrmSeed {
+  const clues: ClueRecord[] = Array.from({ length: clueCount }, (_, index) => {
     const id = index + 1
     const firm = company(index + 3)
     const name = personName(index)

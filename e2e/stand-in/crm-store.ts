@@ -54,8 +54,9 @@ export class CrmStore {
     this.reseed()
   }
 
-  reseed(): void {
-    const seed = seedCrm(this.nameOf)
+  /** Puts the seed back, with `clueCount` clues (the usual 32 by default). */
+  reseed(clueCount?: number): void {
+    const seed = seedCrm(this.nameOf, new Date(), clueCount)
     this.clues = seed.clues
     this.follows = seed.follows
     this.customers = seed.customers

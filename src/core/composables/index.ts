@@ -1,3 +1,3 @@
 export { createLatestGate, type IsLatest, type LatestGate } from './latestGate'
-export { usePageTable, type PageTable, type PageTableOptions } from './usePageTable'
+export { usePageTable, type PageTable, type PageTableOptions, type TablePage } from './usePageTable'
 export { useTableSelection } from './useTableSelection'

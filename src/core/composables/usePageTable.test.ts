@@ -88,6 +88,65 @@ describe('fetchData', () => {
   })
 })
 
+describe('answers of another shape and failures', () => {
+  interface Records {
+    records?: string[]
+    count?: number
+  }
+
+  function recordsTable(onError = vi.fn()) {
+    const calls: { resolve: (answer: Records) => void; reject: (error: unknown) => void }[] = []
+    const table = usePageTable<PageQuery, string, Records>({
+      initialParams: { pageNum: 1, pageSize: 10 },
+      request: () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
+      toPage: (answer) => ({ list: answer.records ?? [], total: answer.count ?? 0 }),
+      onError,
+    })
+    return { table, calls, onError }
+  }
+
+  it('reads the answer through toPage', async () => {
+    const { table, calls } = recordsTable()
+    const done = table.fetchData()
+    calls[0].resolve({ records: ['x'], count: 7 })
+    await done
+    expect([table.list.value, table.total.value]).toEqual([['x'], 7])
+  })
+
+  it('hands the failure of the latest request to onError, and not that of a superseded one', async () => {
+    const { table, calls, onError } = recordsTable()
+    const runs = [table.fetchData(), table.fetchData()].map((run) => run.catch((error: unknown) => error))
+    const [stale, fresh] = [new Error('stale'), new Error('fresh')]
+    calls[0].reject(stale)
+    expect(await runs[0]).toBe(stale)
+    expect(onError).not.toHaveBeenCalled()
+    calls[1].reject(fresh)
+    expect(await runs[1]).toBe(fresh)
+    expect(onError).toHaveBeenCalledExactlyOnceWith(fresh)
+  })
+})
+
+describe('rowNumber', () => {
+  it('numbers the rows on from earlier pages of the page on screen, not of one still loading', async () => {
+    const { table, calls } = pageTable()
+    Object.assign(table.params, { pageNum: 3, pageSize: 20 })
+    const third = table.fetchData()
+    calls[0].resolve({ list: ['a', 'b'], total: 60 })
+    await third
+    expect([table.rowNumber(0), table.rowNumber(1)]).toEqual([41, 42])
+    Object.assign(table.params, { pageNum: 1, pageSize: 50 })
+    const first = table.fetchData()
+    expect(table.rowNumber(0)).toBe(41)
+    calls[1].resolve({ list: ['c'], total: 60 })
+    await first
+    expect(table.rowNumber(0)).toBe(1)
+  })
+
+  it('counts from 1 before the first answer', () => {
+    expect(pageTable().table.rowNumber(2)).toBe(3)
+  })
+})
+
 describe('queries and reset', () => {
   it('handleQuery fetches page 1 with the same filters', () => {
     const { table, calls } = pageTable()

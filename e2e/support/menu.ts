@@ -1,0 +1,26 @@
+import type { Locator, Page } from 'playwright-core'
+
+const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
+
+/** The entries of the drop-down menu open now (closed drop-downs keep theirs in the page, hidden). */
+export function dropdownEntries(page: Page): Locator {
+  return page.locator('.el-dropdown__popper:visible .el-dropdown-menu__item')
+}
+
+/** Opens a drop-down through its trigger and picks the entry. */
+export async function chooseFromDropdown(page: Page, trigger: Locator, entry: string): Promise<void> {
+  await trigger.click()
+  await dropdownEntries(page).filter({ hasText: entry }).click()
+}
+
+/** Opens a page through the sidebar: the sub-menus along the path (unless open), then the last entry. */
+export async function openMenuPath(page: Page, path: readonly string[]): Promise<void> {
+  const sidebar = page.locator('.layout-menu').first()
+  for (const title of path.slice(0, -1)) {
+    const subMenu = sidebar.locator('.el-sub-menu', { has: page.locator('.el-sub-menu__title', { hasText: exactly(title) }) }).first()
+    if (!(await subMenu.evaluate((element) => element.classList.contains('is-opened')))) {
+      await subMenu.locator('.el-sub-menu__title').first().click()
+    }
+  }
+  await sidebar.locator('.el-menu-item', { hasText: exactly(path.at(-1) ?? '') }).click()
+}

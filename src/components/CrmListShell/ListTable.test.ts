@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { ElTableColumn } from 'element-plus'
+import ListTable from './ListTable'
+
+interface Row {
+  id: number
+  name: string | null
+  city?: string
+}
+
+const ROWS: Row[] = [
+  { id: 1, name: '甲', city: '杭州' },
+  { id: 2, name: null, city: '上海' },
+  { id: 3, name: '丙' },
+]
+
+function mountTable(rows: Row[] = ROWS) {
+  return mount(ListTable, {
+    props: { rows, rowKey: 'id', rowNumber: (index: number) => index + 11, operationWidth: 100 },
+    slots: {
+      columns: () => [
+        h(ElTableColumn, { prop: 'name', label: '姓名', 'min-width': 120, 'show-overflow-tooltip': '' }),
+        h(ElTableColumn, { prop: 'city', label: '城市' }, { default: ({ row }: { row: Row }) => [h('b', row.city ?? '-')] }),
+      ],
+      'row-actions': ({ row }: { row: Row }) => [h('i', `#${row.id}`)],
+    },
+  })
+}
+
+type Table = ReturnType<typeof mountTable>
+const cells = (w: Table) => w.findAll('.el-table__body tr').map((tr) => tr.findAll('td').slice(1).map((td) => td.text()))
+const lastSelection = (w: Table) => (w.emitted('selection-change')?.at(-1)?.[0] as Row[]).map((row) => row.id)
+
+describe('CrmListTable', () => {
+  it('draws the declared columns between the row numbers and the actions', () => {
+    const w = mountTable()
+    expect(w.findAll('.el-table__header th').map((th) => th.text())).toEqual(['', '序号', '姓名', '城市', '操作'])
+    expect(cells(w)).toEqual([
+      ['11', '甲', '杭州', '#1'],
+      ['12', '', '上海', '#2'],
+      ['13', '丙', '-', '#3'],
+    ])
+    expect(w.findAll('col').map((col) => col.attributes('style'))).toContain('width: 120px;')
+  })
+
+  it('shows the empty text without rows', () => {
+    expect(mountTable([]).find('.el-table__empty-text').exists()).toBe(true)
+  })
+
+  it('selects and clears all rows from the header box, in table order', async () => {
+    const w = mountTable()
+    await w.findAll('.el-table__body .el-checkbox input')[2].trigger('change')
+    await w.find('.el-table__header .el-checkbox input').trigger('change')
+    expect(lastSelection(w)).toEqual([1, 2, 3])
+    await w.find('.el-table__header .el-checkbox input').trigger('change')
+    expect(lastSelection(w)).toEqual([])
+  })
+
+  it('keeps on a new page only the selected rows it still holds', async () => {
+    const w = mountTable()
+    for (const position of [2, 0]) await w.findAll('.el-table__body .el-checkbox input')[position].trigger('change')
+    expect(lastSelection(w)).toEqual([3, 1])
+    const reports = w.emitted('selection-change')!.length
+    await w.setProps({ rows: [{ id: 1, name: '甲2' }, { id: 3, name: '丙2' }] })
+    expect(w.emitted('selection-change')).toHaveLength(reports)
+    await w.setProps({ rows: [{ id: 3, name: '丙3' }, { id: 4, name: '丁' }] })
+    expect(w.emitted('selection-change')!.at(-1)![0]).toEqual([{ id: 3, name: '丙3' }])
+    await nextTick()
+    expect(w.findAll('.el-table__body .el-checkbox.is-checked')).toHaveLength(1)
+  })
+
+  it('shows a new page in the rows of the last one, checks cleared with the selection', async () => {
+    const w = mountTable()
+    await w.findAll('.el-table__body .el-checkbox input')[0].trigger('change')
+    await w.setProps({ rows: [{ id: 7, name: '庚', city: '苏州' }, { id: 8, name: '辛' }, { id: 9, name: null, city: '宁波' }] })
+    expect(cells(w).map((row) => row.slice(1, 3))).toEqual([
+      ['庚', '苏州'],
+      ['辛', '-'],
+      ['', '宁波'],
+    ])
+    const boxes = w.findAll<HTMLInputElement>('.el-table__body .el-checkbox input')
+    expect(boxes.map((box) => box.element.checked)).toEqual([false, false, false])
+    expect(lastSelection(w)).toEqual([])
+  })
+})
