@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PersonOption } from '@/core/api/crmRecords'
-import { findPersonName } from './persons'
+import { findPersonName, personNameOr } from './persons'
 
 const persons: PersonOption[] = [
   { id: 7, realName: '张伟' },
@@ -18,5 +18,18 @@ describe('findPersonName', () => {
     ['gives "" for null', null, ''],
   ])('%s', (_case, id, expected) => {
     expect(findPersonName(persons, id)).toBe(expected)
+  })
+})
+
+describe('personNameOr', () => {
+  it.each<[string, PersonOption['id'] | null | undefined, unknown, string]>([
+    ['prefers the name of the list', '8', '旧名', '李娜'],
+    ['keeps the held name when the list has none', 9, '旧名', '旧名'],
+    ['keeps the held name when no person is chosen', undefined, '旧名', '旧名'],
+    ['reads a held number as text', 9, 12, '12'],
+    ['gives "" when neither has a name', 9, undefined, ''],
+    ['gives "" for a held null', 9, null, ''],
+  ])('%s', (_case, id, held, expected) => {
+    expect(personNameOr(persons, id, held)).toBe(expected)
   })
 })

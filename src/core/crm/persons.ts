@@ -6,3 +6,10 @@ export function findPersonName(persons: readonly PersonOption[], id: PersonId | 
   const wanted = String(id)
   return persons.find((person) => String(person.id) === wanted)?.realName ?? ''
 }
+
+/** The person's name from the list; when the list has none, the name the record already holds, as text. */
+export function personNameOr(persons: readonly PersonOption[], id: PersonId | null | undefined, heldName: unknown): string {
+  const found = findPersonName(persons, id)
+  if (found) return found
+  return heldName === null || heldName === undefined ? '' : String(heldName)
+}

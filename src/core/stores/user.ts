@@ -9,6 +9,7 @@ import {
   type WxBindResult,
   type WxExchangeResult,
 } from '@/core/api'
+import { clearFormDrafts } from '@/core/crm/options'
 import { resetRealtime } from '@/core/realtime'
 import { resetRouter } from '@/core/router'
 import {
@@ -126,13 +127,14 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = {}
   }
 
-  /** Ends the session state of the page together; remember-me, tenant and display settings stay. */
+  /** Ends the session state of the page together (CRM drafts too); remember-me, tenant and display settings stay. */
   function resetAllState(): void {
     resetUserState()
     resetRouter()
     useDictStoreHook().clearDictCache()
     void useTagsViewStoreHook().delAllViews()
     resetRealtime()
+    clearFormDrafts()
   }
 
   return {
