@@ -93,7 +93,7 @@ describe('my-customers rules in order', () => {
 
 describe('uniqueValueRule', () => {
   const run = (rule: FormItemRule, value: unknown) =>
-    (rule.validator as (rule: unknown, value: unknown) => Promise<void>)(rule, value)
+    (rule.asyncValidator as (rule: unknown, value: unknown) => Promise<void>)(rule, value)
 
   it.each<[string, unknown, unknown, unknown, boolean, boolean]>([
     // case, value, own value, answer, request sent, passes

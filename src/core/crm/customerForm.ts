@@ -50,7 +50,7 @@ export interface UniqueRuleSettings {
 export function uniqueValueRule({ check, message, ownValue, format }: UniqueRuleSettings): FormItemRule {
   return {
     trigger: 'blur',
-    async validator(_rule: unknown, value: unknown) {
+    async asyncValidator(_rule: unknown, value: unknown) {
       const text = checkedText(value)
       if (text === '' || text === checkedText(ownValue())) return
       if (format && !format.test(text)) return
