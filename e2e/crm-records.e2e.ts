@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
+import { goInside, runStoreAction } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { callBusinessStandIn, resetStandIns, standInStats } from './support/stand-ins.ts'
@@ -36,6 +37,7 @@ interface StandInPage<T> {
   total: number
 }
 
+const clue = (id: number) => callBusinessStandIn<StandInClue>('GET', `/crmClue/${id}`)
 const cluesNamed = (name: string) =>
   callBusinessStandIn<StandInPage<StandInClue>>('POST', '/crmClue/pageAll', { pageNum: 1, pageSize: 10, name })
 const sharedCustomers = () =>
@@ -126,6 +128,41 @@ describe('clue records', () => {
     await button(page, '预览').click()
     await toast(page, '缺少线索 id，无法预览', 'warning').waitFor()
     expect(currentPath(page)).toBe(`${CLUE_LIST}/edit/abc`)
+  })
+})
+
+describe('drafts', () => {
+  it('a draft left on one clue\'s preview never reaches the form of another clue', async () => {
+    const [five, seven] = [await clue(5), await clue(7)]
+    const { page } = await openPage(`${CLUE_LIST}/edit/5`)
+    await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe(five.name)
+    await field(page, '请输入姓名').fill('五号改名')
+    await button(page, '预览').click()
+    await waitForPath(page, `${CLUE_LIST}/edit/preview/5`)
+
+    // Leaves the preview by address, not by "返回": the draft of clue 5 stays behind.
+    await goInside(page, `${CLUE_LIST}/edit/7`)
+    await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe(seven.name)
+    await button(page, '预览').click()
+    await waitForPath(page, `${CLUE_LIST}/edit/preview/7`)
+    await button(page, '保存').click()
+    await toast(page, '保存成功').waitFor()
+    expect(await clue(7)).toMatchObject({ name: seven.name, mobile: seven.mobile })
+    expect(await clue(5)).toMatchObject({ name: five.name })
+
+    // One draft per form: clue 7's preview replaced it, so clue 5 opens as stored.
+    await goInside(page, `${CLUE_LIST}/edit/5`)
+    await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe(five.name)
+  })
+
+  it('the session reset forgets every draft', async () => {
+    const { page } = await openPage(`${CLUE_LIST}/edit/5`)
+    await expect.poll(() => field(page, '请输入姓名').inputValue()).not.toBe('')
+    await button(page, '预览').click()
+    await waitForPath(page, `${CLUE_LIST}/edit/preview/5`)
+    expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).not.toBeNull()
+    expect(await runStoreAction(page, 'user', 'resetAllState')).toEqual({ ok: true })
+    expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).toBeNull()
   })
 })
 
