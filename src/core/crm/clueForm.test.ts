@@ -20,8 +20,10 @@ describe('clue field lists', () => {
     expect(preview).not.toContain('createId')
     const detail = CLUE_DETAIL_FIELDS.map((field) => field.prop)
     expect(detail).toHaveLength(19)
-    expect(detail.slice(0, 1)).toEqual(['orderNo'])
-    expect(detail).toContain('responsiblePerson')
+    expect(detail.slice(0, 2)).toEqual(['orderNo', 'name'])
+    expect(detail.slice(-5)).toEqual(['marketActivity', 'responsiblePerson', 'createUser', 'approveName', 'note'])
+    expect(preview.slice(0, 2)).toEqual(['serialNo', 'name'])
+    expect(preview.slice(-4)).toEqual(['marketActivity', 'createUser', 'approveName', 'note'])
   })
 })
 

@@ -40,9 +40,8 @@ function displayFields(pairs: readonly (readonly [ClueField, string])[]): readon
   return Object.freeze(pairs.map(([prop, label]) => Object.freeze({ label, prop })))
 }
 
-/** The clue form's fields, with the display names in place of the person ids. */
-export const CLUE_PREVIEW_FIELDS = displayFields([
-  ['serialNo', '序号'],
+/** The fields a clue form enters, between the numbers and the persons. */
+const CLUE_ENTERED_FIELDS = [
   ['name', '姓名'],
   ['company', '公司'],
   ['address', '地址'],
@@ -57,31 +56,22 @@ export const CLUE_PREVIEW_FIELDS = displayFields([
   ['clueSource', '线索来源'],
   ['decisionLevel', '决策等级'],
   ['marketActivity', '市场活动'],
+] as const
+
+const CLUE_PERSON_NAMES_AND_NOTE = [
   ['createUser', '制单'],
   ['approveName', '批准'],
   ['note', '备注'],
-])
+] as const
+
+/** The clue form's fields, with the display names in place of the person ids. */
+export const CLUE_PREVIEW_FIELDS = displayFields([['serialNo', '序号'], ...CLUE_ENTERED_FIELDS, ...CLUE_PERSON_NAMES_AND_NOTE])
 
 export const CLUE_DETAIL_FIELDS = displayFields([
   ['orderNo', '虚拟编号'],
-  ['name', '姓名'],
-  ['company', '公司'],
-  ['address', '地址'],
-  ['duty', '职务'],
-  ['mobile', '手机'],
-  ['email', '用户邮箱'],
-  ['qq', 'QQ'],
-  ['wechat', '微信'],
-  ['wangwang', '旺旺'],
-  ['msn', 'MSN'],
-  ['sex', '性别'],
-  ['clueSource', '线索来源'],
-  ['decisionLevel', '决策等级'],
-  ['marketActivity', '市场活动'],
+  ...CLUE_ENTERED_FIELDS,
   ['responsiblePerson', '负责人'],
-  ['createUser', '制单'],
-  ['approveName', '批准'],
-  ['note', '备注'],
+  ...CLUE_PERSON_NAMES_AND_NOTE,
 ])
 
 /** The text of a clue field on the previews and detail pages. */
