@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { beforeEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
@@ -203,6 +204,20 @@ describe('customer records', () => {
     expect(currentPath(page)).toBe(`${MY_CLIENT}/add`)
   })
 
+  it('an export answered with an error envelope and a success status is not saved: its message is shown', async () => {
+    const target = (await sharedCustomers()).records[0]
+    const { page } = await openPage(`${ALL_CUSTOMERS}/detail/${target.customerId}`)
+    await page.route('**/crmCustomer/*/export', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '500', message: '导出模板缺失' }) }),
+    )
+    const downloads: string[] = []
+    page.on('download', (download) => downloads.push(download.suggestedFilename()))
+    await expect.poll(() => page.locator('.crm-record-detail__number').textContent()).toContain(target.virtualNo)
+    await button(page, '导出').click()
+    await toast(page, '导出模板缺失', 'error').waitFor()
+    expect(downloads).toEqual([])
+  })
+
   it('a detail page exports "<number>.xlsx" as a real workbook; delete asks first and lands on the list', async () => {
     const target = (await sharedCustomers()).records[0]
     const { page } = await openPage(`${ALL_CUSTOMERS}/detail/${target.customerId}`)
@@ -211,7 +226,8 @@ describe('customer records', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), button(page, '导出').click()])
     expect(download.suggestedFilename()).toBe(`${target.virtualNo}.xlsx`)
     const workbook = new ExcelJS.Workbook()
-    await workbook.xlsx.load(await streamBytes(await download.createReadStream()))
+    const bytes = await readFile(await download.path())
+    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
     const cells = workbook.worksheets[0].getColumn(2).values
     expect(cells).toContain(target.customerName)
 
@@ -229,9 +245,3 @@ describe('customer records', () => {
     expect(await rows(page).filter({ hasText: target.virtualNo }).count()).toBe(0)
   })
 })
-
-async function streamBytes(stream: NodeJS.ReadableStream): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer))
-  return Buffer.concat(chunks)
-}
