@@ -30,6 +30,7 @@ interface StandInCustomer {
   virtualNo: string
   customerName: string
   contact: string
+  creator: string
   isShare: number
 }
 
@@ -66,9 +67,12 @@ const formErrors = (page: Page) => page.locator('.el-form-item__error')
 const described = (page: Page, label: string) =>
   page.locator('.el-descriptions__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).locator('xpath=following-sibling::*[1]')
 
+const formItem = (page: Page, label: string) =>
+  page.locator('.el-form-item').filter({ has: page.locator('.el-form-item__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) })
+
 /** Picks an option of the select in the form item with this label. */
 async function choose(page: Page, label: string, option: string) {
-  const item = page.locator('.el-form-item').filter({ has: page.locator('.el-form-item__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) })
+  const item = formItem(page, label)
   await item.locator('.el-select__wrapper').click()
   await page.locator('.el-select-dropdown__item:visible', { hasText: option }).first().click()
   await expect.poll(() => item.locator('.el-select__placeholder').textContent()).toBe(option)
@@ -179,6 +183,8 @@ describe('customer records', () => {
     await button(page, '编辑').click()
     await waitForPath(page, `${SHARED_LIST}/edit/${target.customerId}`)
     await expect.poll(() => field(page, '请输入客户名称').inputValue()).toBe(target.customerName)
+    // The record's person ids are numbers, the staff list's are texts: the picker still names the person.
+    expect(await formItem(page, '制单').locator('.el-select__placeholder').textContent()).toBe(target.creator)
     await field(page, '请输入联系人').fill('新联系人')
     await button(page, '预览').click()
     // Its own telephone, mobile and e-mail are not taken by someone else.

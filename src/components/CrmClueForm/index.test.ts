@@ -85,6 +85,20 @@ describe('CrmClueForm mount', () => {
     expect(readRecordDraft(KEY, owner)?.record).toEqual({ id: 5, name: '线索五' })
   })
 
+  it('shows the persons of a record whose ids travel as numbers, the staff list holding texts', async () => {
+    EmployeeAPI.listAll.mockResolvedValue([
+      { id: '2', realName: '张伟' },
+      { id: '3', realName: '李娜' },
+    ])
+    const w = await mountForm(`${CRM_PATHS.clue}/edit/7`)
+    expect(w.findAll('.el-select .el-select__placeholder').map((item) => item.text())).toEqual(
+      expect.arrayContaining(['张伟', '李娜']),
+    )
+    await preview(w)
+    // Unchanged persons keep their ids as received.
+    expect(readRecordDraft<CrmClue>(KEY, { view: 'clue', mode: 'edit', recordId: 7 })?.record).toMatchObject({ createId: 2, approveId: '3' })
+  })
+
   it('shows a failed staff list in a toast and still loads the record', async () => {
     EmployeeAPI.listAll.mockRejectedValue('网络连接失败，请检查网络后重试')
     const w = await mountForm(`${CRM_PATHS.clue}/edit/7`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PersonOption } from '@/core/api/crmRecords'
-import { findPersonName, personNameOr } from './persons'
+import { findPersonName, listedPersonId, personNameOr } from './persons'
 
 const persons: PersonOption[] = [
   { id: 7, realName: '张伟' },
@@ -31,5 +31,17 @@ describe('personNameOr', () => {
     ['gives "" for a held null', 9, null, ''],
   ])('%s', (_case, id, held, expected) => {
     expect(personNameOr(persons, id, held)).toBe(expected)
+  })
+})
+
+describe('listedPersonId', () => {
+  it.each<[string, PersonOption['id'] | null | undefined, PersonOption['id'] | null | undefined]>([
+    ['gives the listed text for a number', 8, '8'],
+    ['gives the listed number for a text', '7', 7],
+    ['keeps an id the list lacks', 9, 9],
+    ['keeps no id', undefined, undefined],
+    ['keeps null', null, null],
+  ])('%s', (_case, id, expected) => {
+    expect(listedPersonId(persons, id)).toBe(expected)
   })
 })
