@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  clearFormDrafts,
   clueStatusLabel,
   CRM_FORM_DRAFT_KEYS,
   displayText,
@@ -26,6 +27,14 @@ describe('form drafts', () => {
     removeFormDraft(clue)
     removeFormDraft(myClient)
     expect(loadFormDraft(clue)).toBeFalsy()
+  })
+
+  it('forgets every draft at once', () => {
+    Object.values(CRM_FORM_DRAFT_KEYS).forEach((key) => saveFormDraft(key, { name: key }))
+    sessionStorage.setItem('other', '1')
+    clearFormDrafts()
+    expect(Object.values(CRM_FORM_DRAFT_KEYS).map((key) => loadFormDraft(key))).toEqual([null, null, null, null])
+    expect(sessionStorage.getItem('other')).toBe('1')
   })
 
   it('keeps a copy, so later edits of the form do not reach the draft', () => {

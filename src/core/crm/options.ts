@@ -27,6 +27,11 @@ export function removeFormDraft(key: CrmFormDraftKey): void {
   BrowserStorage.sessionRemove(key)
 }
 
+/** Forgets every draft, so that one user's draft never fills another user's form. */
+export function clearFormDrafts(): void {
+  Object.values(CRM_FORM_DRAFT_KEYS).forEach(removeFormDraft)
+}
+
 export interface CrmOption {
   value: string
   label: string

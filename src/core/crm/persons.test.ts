@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PersonOption } from '@/core/api/crmRecords'
-import { findPersonName } from './persons'
+import { findPersonName, listedPersonId, personNameOr } from './persons'
 
 const persons: PersonOption[] = [
   { id: 7, realName: '张伟' },
@@ -18,5 +18,30 @@ describe('findPersonName', () => {
     ['gives "" for null', null, ''],
   ])('%s', (_case, id, expected) => {
     expect(findPersonName(persons, id)).toBe(expected)
+  })
+})
+
+describe('personNameOr', () => {
+  it.each<[string, PersonOption['id'] | null | undefined, unknown, string]>([
+    ['prefers the name of the list', '8', '旧名', '李娜'],
+    ['keeps the held name when the list has none', 9, '旧名', '旧名'],
+    ['keeps the held name when no person is chosen', undefined, '旧名', '旧名'],
+    ['reads a held number as text', 9, 12, '12'],
+    ['gives "" when neither has a name', 9, undefined, ''],
+    ['gives "" for a held null', 9, null, ''],
+  ])('%s', (_case, id, held, expected) => {
+    expect(personNameOr(persons, id, held)).toBe(expected)
+  })
+})
+
+describe('listedPersonId', () => {
+  it.each<[string, PersonOption['id'] | null | undefined, PersonOption['id'] | null | undefined]>([
+    ['gives the listed text for a number', 8, '8'],
+    ['gives the listed number for a text', '7', 7],
+    ['keeps an id the list lacks', 9, 9],
+    ['keeps no id', undefined, undefined],
+    ['keeps null', null, null],
+  ])('%s', (_case, id, expected) => {
+    expect(listedPersonId(persons, id)).toBe(expected)
   })
 })

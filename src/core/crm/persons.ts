@@ -6,3 +6,17 @@ export function findPersonName(persons: readonly PersonOption[], id: PersonId | 
   const wanted = String(id)
   return persons.find((person) => String(person.id) === wanted)?.realName ?? ''
 }
+
+/** The person's name from the list; when the list has none, the name the record already holds, as text. */
+export function personNameOr(persons: readonly PersonOption[], id: PersonId | null | undefined, heldName: unknown): string {
+  const found = findPersonName(persons, id)
+  if (found) return found
+  return heldName === null || heldName === undefined ? '' : String(heldName)
+}
+
+/** The list's own id of the person whose id reads as the given one (7 finds "7"); else the id unchanged. */
+export function listedPersonId(persons: readonly PersonOption[], id: PersonId | null | undefined): PersonId | null | undefined {
+  if (id === null || id === undefined) return id
+  const wanted = String(id)
+  return persons.find((person) => String(person.id) === wanted)?.id ?? id
+}

@@ -14,6 +14,9 @@ export const CRM_PATHS = Object.freeze({
   publicClient: `${CRM_BASE_PATH}/public-client`,
 } as const)
 
+/** One of the six CRM views, by its key in `CRM_PATHS`. */
+export type CrmViewKey = keyof typeof CRM_PATHS
+
 interface CrmPageSet {
   list: ViewLoader
   form?: ViewLoader

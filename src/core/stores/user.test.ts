@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { AuthStorage } from '@/core/storage/authStorage'
 import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
+import { CRM_FORM_DRAFT_KEYS, loadFormDraft, saveFormDraft } from '@/core/crm/options'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useDictStore } from './dict'
 import { useTagsViewStore } from './tagsView'
@@ -214,9 +215,12 @@ describe('ending the session', () => {
     return { user, dict, tags }
   }
 
-  it('resetAllState clears tokens, user info, routes, dictionaries, tabs and server push together', async () => {
+  it('resetAllState clears tokens, user info, routes, dictionaries, tabs, server push and CRM drafts together', async () => {
     const { user, dict, tags } = await signedInWithTabs()
+    saveFormDraft(CRM_FORM_DRAFT_KEYS.clue, { name: 'left by this user' })
+    saveFormDraft(CRM_FORM_DRAFT_KEYS.myClient, { customerName: 'left by this user' })
     user.resetAllState()
+    expect(Object.values(CRM_FORM_DRAFT_KEYS).map((key) => loadFormDraft(key))).toEqual([null, null, null, null])
     expect(user.isLoggedIn()).toBe(false)
     expect(AuthStorage.getRefreshToken()).toBe('')
     expect(zentrikEntries()).toEqual({ accessToken: undefined, refreshToken: undefined, pid: undefined, userCode: undefined })

@@ -4,6 +4,7 @@ import { AuthAPI } from '@/core/api/auth'
 import { UserAPI, type UserInfo } from '@/core/api/user'
 import { ZentrikAPI, type AccountLoginForm, type WxBindResult, type WxExchangeResult } from '@/core/api/zentrik'
 import { resetRealtime } from '@/core/realtime/resetRealtime'
+import { clearFormDrafts } from '@/core/crm/options'
 import { resetRouter } from '@/core/router'
 import { AuthStorage } from '@/core/storage/authStorage'
 import {
@@ -120,13 +121,14 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = {}
   }
 
-  /** Ends the session state of the page together; remember-me, tenant and display settings stay. */
+  /** Ends the session state of the page together (CRM drafts too); remember-me, tenant and display settings stay. */
   function resetAllState(): void {
     resetUserState()
     resetRouter()
     useDictStoreHook().clearDictCache()
     void useTagsViewStoreHook().delAllViews()
     resetRealtime()
+    clearFormDrafts()
   }
 
   return {
