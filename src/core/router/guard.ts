@@ -1,6 +1,7 @@
 import type { LocationQueryValue, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { appConfig } from '@/core/config/build'
 import { progressBar } from '@/core/http/progressBar'
+import { startRealtime } from '@/core/realtime/startRealtime'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useTenantStoreHook } from '@/core/stores/tenant'
 import { useUserStoreHook } from '@/core/stores/user'
@@ -51,6 +52,8 @@ async function beforeNavigation(to: RouteLocationNormalized, from: RouteLocation
     if (to.path === '/login') return '/'
     if (!usePermissionStoreHook().isRouteGenerated) {
       await buildRouteTable()
+      // The session is in place: follow the server's pushes from now on.
+      startRealtime()
       return replay(to)
     }
     if (to.matched.length === 0) {
