@@ -5,11 +5,11 @@ const BASE = '/api/v1/logs'
 /** Visit figures of today against the day before, and in all. */
 export interface VisitOverview {
   todayUvCount: number
-  /** Growth of visitors against the day before; may have no value. */
+  /** Growth of visitors against the day before, as a ratio (0.125 is 12.5 %); may have no value. */
   uvGrowthRate?: number | null
   totalUvCount: number
   todayPvCount: number
-  /** Growth of page views against the day before; may have no value. */
+  /** Growth of page views against the day before, as a ratio; may have no value. */
   pvGrowthRate?: number | null
   totalPvCount: number
 }
