@@ -193,13 +193,14 @@ describe('server push (tenant build)', () => {
 })
 
 describe('dashboard (delivered build)', () => {
-  it('shows its figures and chart without the push connection', async () => {
-    await setPushEndpoint(false)
+  it('shows its figures and chart without opening the push connection', async () => {
     const { page, errors } = await openSignedIn('/dashboard', 'delivered')
     await pageShown(page, 'Dashboard')
     await showsStandInFigures(page)
     expect(await onlineBadge(page)).toBe('离线')
     expect(await figureValue(page, 'online')).toBe('0')
+    const { requests } = await standInStats<MainStats>('main')
+    expect(requests['GET /api/v1/sse/connect']).toBeUndefined()
     expect(errors).toEqual([])
   })
 })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DictAPI } from '@/core/api/dict'
 import { resetRealtime } from '@/core/realtime/resetRealtime'
-import { startRealtime } from '@/core/realtime/startRealtime'
+import { useDictSync } from '@/core/realtime/useDictSync'
+import { useSse } from '@/core/realtime/useSse'
 import { AuthStorage } from '@/core/storage/authStorage'
 import { createFakeFetch, type FakeFetch } from '../../../test/fakeEventStream'
 import { freshStoreContainer, store } from '../../../test/storeContainer'
@@ -32,7 +33,8 @@ afterEach(() => {
 
 describe('DictTag after a pushed dictionary change', () => {
   it('the next tag of the changed code loads the dictionary again and shows the new label', async () => {
-    startRealtime()
+    useDictSync().initialize()
+    useSse().connect()
     const stream = server.last().respond(200)
     const first = mount(DictTag, { props: { code: 'gender', modelValue: '1' }, global: { plugins: [store] } })
     await flushPromises()

@@ -7,12 +7,19 @@ import { startRealtime } from './startRealtime'
 import { useOnlineUsers } from './useOnlineUsers'
 import { useSse } from './useSse'
 
+const config = vi.hoisted(() => ({ zentrikMode: false }))
+
 vi.mock('@/core/stores/user', () => ({ useUserStoreHook: () => ({ refreshTokenOnce: vi.fn() }) }))
+vi.mock('@/core/config/build', async (original) => ({
+  ...(await original<typeof import('@/core/config/build')>()),
+  appConfig: config,
+}))
 
 let server: FakeFetch
 
 beforeEach(() => {
   vi.useFakeTimers()
+  config.zentrikMode = false
   localStorage.clear()
   sessionStorage.clear()
   server = createFakeFetch()
@@ -40,7 +47,12 @@ describe('startRealtime', () => {
     expect(useDictStoreHook().dictCache).toEqual({})
   })
 
-  it('starts nothing without a main back-end token', async () => {
+  it.each([
+    ['without a stored token', '', false],
+    ['in Zentrik mode, whose token is not one of the main back end', 'zentrik-token', true],
+  ])('starts nothing %s', async (_case, token, zentrikMode) => {
+    AuthStorage.setTokens(token, 'refresh', false)
+    config.zentrikMode = zentrikMode
     startRealtime()
     await vi.advanceTimersByTimeAsync(600_000)
     expect(server.fetch).not.toHaveBeenCalled()

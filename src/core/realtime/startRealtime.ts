@@ -1,3 +1,4 @@
+import { appConfig } from '@/core/config/build'
 import { AuthStorage } from '@/core/storage/authStorage'
 import { useDictSync } from './useDictSync'
 import { useOnlineUsers } from './useOnlineUsers'
@@ -5,11 +6,12 @@ import { useSse } from './useSse'
 
 /**
  * Follows the server's pushes for a signed-in session: the dictionary sync and the online-user counter
- * subscribe, then the shared client connects. Without a main back-end token nothing starts; calling it
- * again while running changes nothing. The session reset (`resetRealtime`) ends it all.
+ * subscribe, then the shared client connects. Only with a token of the main back end: in Zentrik mode the
+ * session's token is the identity service's, and nothing starts. Calling it again while running changes
+ * nothing; the session reset (`resetRealtime`) ends it all.
  */
 export function startRealtime(): void {
-  if (!AuthStorage.getAccessToken()) return
+  if (appConfig.zentrikMode || !AuthStorage.getAccessToken()) return
   useDictSync().initialize()
   useOnlineUsers().initialize()
   useSse().connect()
