@@ -1,7 +1,6 @@
 import type { LocationQueryValue, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { appConfig } from '@/core/config/build'
 import { progressBar } from '@/core/http/progressBar'
-import { startRealtime } from '@/core/realtime/startRealtime'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useTenantStoreHook } from '@/core/stores/tenant'
 import { useUserStoreHook } from '@/core/stores/user'
@@ -52,8 +51,9 @@ async function beforeNavigation(to: RouteLocationNormalized, from: RouteLocation
     if (to.path === '/login') return '/'
     if (!usePermissionStoreHook().isRouteGenerated) {
       await buildRouteTable()
-      // The session is in place: follow the server's pushes from now on.
-      startRealtime()
+      // The session is in place: follow the server's pushes from now on. Loaded here, so that the
+      // push client stays out of the pages shown before a sign-in.
+      void import('@/core/realtime/startRealtime').then(({ startRealtime }) => startRealtime())
       return replay(to)
     }
     if (to.matched.length === 0) {
