@@ -307,6 +307,7 @@ describe('time-out and disconnect', () => {
     expect(server.last().aborted).toBe(true)
     expect(console.debug).toHaveBeenCalledWith('[SSE] SSE 连接超时')
     expect(console.debug).toHaveBeenCalledWith('[SSE] 将在 5000ms 后重试（1）')
+    expect(console.debug).not.toHaveBeenCalledWith('[SSE] SSE 连接已主动断开')
     expect(client.connectionState.value).toBe(SseConnectionState.DISCONNECTED)
     await vi.advanceTimersByTimeAsync(4999)
     expect(server.requests).toHaveLength(1)

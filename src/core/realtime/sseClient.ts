@@ -219,7 +219,8 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
       })
     } catch (error) {
       if (current !== generation) {
-        debug('SSE 连接已主动断开')
+        // A time-out abandons the attempt too, and has said so already.
+        if (stopped) debug('SSE 连接已主动断开')
         return
       }
       clearConnectTimer()
