@@ -8,6 +8,10 @@ import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 
+// Only the development server rewrites the kit's component list: a build or a test run sees a part of
+// the pages and would drop the rest.
+const writesComponentList = !process.env.VITEST && !process.argv.includes('build')
+
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
@@ -20,7 +24,7 @@ export default defineConfig({
     vue(),
     UnoCSS(),
     Components({
-      dts: 'types/components.d.ts',
+      dts: writesComponentList ? 'types/components.d.ts' : false,
       dirs: [],
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
@@ -41,6 +45,8 @@ export default defineConfig({
         test: {
           name: 'web',
           environment: 'happy-dom',
+          // Mounting the kit's larger components takes seconds on a busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           // The UI kit's components import their style sheets, which Node cannot load on its own.
           server: { deps: { inline: ['element-plus'] } },

@@ -1,6 +1,7 @@
 import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
+import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
@@ -20,6 +21,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),
+      ...mainLogRoutes(world),
       ...mainPushRoutes(world, hub),
     ],
     controls: mainPushControls(hub),

@@ -56,9 +56,8 @@ function attachAccessToken(config: InternalAxiosRequestConfig): InternalAxiosReq
 
 /** Whether another request's refresh has replaced the token this request was sent with. */
 function tokenRenewedSince(config: InternalAxiosRequestConfig): boolean {
-  const stored = AuthStorage.getAccessToken()
   const sent = sentTokens.get(config)
-  return stored !== '' && sent !== undefined && sent !== stored
+  return sent !== undefined && AuthStorage.hasNewerAccessToken(sent)
 }
 
 function unwrapResult(response: AxiosResponse): unknown {
