@@ -5,6 +5,7 @@ import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
+import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 
 export default defineConfig({
@@ -22,6 +23,7 @@ export default defineConfig({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     devProxyPlugin(),
+    kitIconNamesPlugin(),
     proxyTargetsPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },

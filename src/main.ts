@@ -1,5 +1,5 @@
-import { createApp } from 'vue'
-import * as KitIcons from '@element-plus/icons-vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
+import KIT_ICON_NAMES from 'virtual:kit-icon-names'
 import 'element-plus/theme-chalk/dark/css-vars.css'
 import 'element-plus/es/components/message/style/css'
 import 'element-plus/es/components/message-box/style/css'
@@ -24,8 +24,10 @@ app.directive('hasPerm', hasPerm)
 app.use(i18n)
 setupStore(app)
 app.use(router)
-for (const [name, component] of Object.entries(KitIcons)) {
-  app.component(name, component)
+// Every UI kit icon answers to its name; the drawings load with the first icon drawn, not with the start page.
+const loadKitIcons = () => import('@element-plus/icons-vue/global').then(({ icons }) => icons as Record<string, Component>)
+for (const name of KIT_ICON_NAMES) {
+  app.component(name, defineAsyncComponent(() => loadKitIcons().then((icons) => icons[name])))
 }
 // Installed before the router's first navigation is decided, which happens after this tick.
 setupPermissionGuard()

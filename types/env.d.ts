@@ -22,3 +22,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:kit-icon-names' {
+  /** Every icon name of the UI kit's icon set, in the set's order. */
+  const names: string[]
+  export default names
+}
