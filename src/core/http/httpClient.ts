@@ -1,10 +1,10 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ElMessage } from 'element-plus'
-import qs from 'qs'
 import { APP_BASE_API } from '@/core/config'
 import { AuthStorage } from '@/core/storage'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useUserStoreHook } from '@/core/stores/user'
+import { stringifyQuery } from './queryString'
 import { redirectToLogin } from './redirectToLogin'
 import { ResultCode } from './resultCode'
 import { addressesBase, createBaseClient } from './transport'
@@ -15,7 +15,7 @@ const LOGIN_EXPIRED = '登录已过期，请重新登录'
 
 const instance = createBaseClient(APP_BASE_API, 'application/json;charset=utf-8', {
   // A list repeats its key: ids=1&ids=2.
-  paramsSerializer: { serialize: (params) => qs.stringify(params, { arrayFormat: 'repeat' }) },
+  paramsSerializer: { serialize: stringifyQuery },
 })
 
 function isRecord(value: unknown): value is Record<string, unknown> {
