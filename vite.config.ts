@@ -11,6 +11,13 @@ import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
+  define: {
+    // The catalogues are made of message functions (no message syntax), so the message compiler is left out.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

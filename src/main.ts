@@ -7,7 +7,7 @@ import 'element-plus/es/components/notification/style/css'
 import 'virtual:uno.css'
 
 import App from './App.vue'
-import { i18n, setI18nLanguage } from '@/core/i18n'
+import { i18n, loadLanguage, setI18nLanguage } from '@/core/i18n'
 import { hasPerm } from '@/core/permission'
 import { router, setupPermissionGuard } from '@/core/router'
 import { setupStore } from '@/core/stores'
@@ -16,19 +16,28 @@ import { useAppStoreHook } from '@/core/stores/app'
 export { i18n }
 export { isPlatformTenant, isTenantEnabled } from '@/core/tenant'
 
-// The catalogue starts in the stored language; the store is readable before the app exists.
-setI18nLanguage(useAppStoreHook().language)
-
-const app = createApp(App)
-app.directive('hasPerm', hasPerm)
-app.use(i18n)
-setupStore(app)
-app.use(router)
 // Every UI kit icon answers to its name; the drawings load with the first icon drawn, not with the start page.
 const loadKitIcons = () => import('@element-plus/icons-vue/global').then(({ icons }) => icons as Record<string, Component>)
-for (const name of KIT_ICON_NAMES) {
-  app.component(name, defineAsyncComponent(() => loadKitIcons().then((icons) => icons[name])))
+
+/** Start-up, one step after the other; a failure leaves the spinner on screen. */
+async function start(): Promise<void> {
+  // The catalogue starts in the stored language; the store is readable before the app exists. Only that
+  // language's catalogue and kit pack are loaded; the other one loads when the user switches to it.
+  const { language } = useAppStoreHook()
+  await loadLanguage(language)
+  setI18nLanguage(language)
+
+  const app = createApp(App)
+  app.directive('hasPerm', hasPerm)
+  app.use(i18n)
+  setupStore(app)
+  app.use(router)
+  for (const name of KIT_ICON_NAMES) {
+    app.component(name, defineAsyncComponent(() => loadKitIcons().then((icons) => icons[name])))
+  }
+  // Installed before the router's first navigation is decided, which happens after this tick.
+  setupPermissionGuard()
+  app.mount('#app')
 }
-// Installed before the router's first navigation is decided, which happens after this tick.
-setupPermissionGuard()
-app.mount('#app')
+
+void start()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -7,6 +7,7 @@ import { LanguageEnum } from '@/core/enums'
 import { i18n, setI18nLanguage } from '@/core/i18n'
 import { useAppStore } from '@/core/stores/app'
 import LangSelect, { appLogoUrl } from './index'
+import { loadLanguages } from '../../../test/languages'
 
 const { success } = vi.hoisted(() => ({ success: vi.fn() }))
 vi.mock('element-plus', async (importOriginal) => ({
@@ -31,6 +32,8 @@ function menuItem(label: string): HTMLElement {
   if (!item) throw new Error(`no item "${label}"`)
   return item
 }
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Monitor, Moon, Sunny } from '@element-plus/icons-vue'
@@ -8,6 +8,7 @@ import { i18n, setI18nLanguage } from '@/core/i18n'
 import { useSettingsStore } from '@/core/stores/setting'
 import { stubColorScheme } from '../../../test/fakeColorScheme'
 import ThemeModeToggle from './index.vue'
+import { loadLanguages } from '../../../test/languages'
 
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
@@ -20,6 +21,8 @@ function mountToggle(theme: ThemeMode, systemDark = false) {
 }
 
 const items = () => [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()

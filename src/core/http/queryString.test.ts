@@ -21,6 +21,7 @@ describe('stringifyQuery', () => {
     ['objects in a list', { rows: [{ id: 1 }, { id: 2, name: 'n' }] }],
     ['lists in a list', { matrix: [[1, 2], [3]] }],
     ['null and undefined in a list', { list: [null, undefined, 'x'] }],
+    // eslint-disable-next-line no-sparse-arrays -- a list with a hole, as a spread of a sparse array gives
     ['a hole in a list', { list: [1, , 3] }],
     ['a date', { at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) }],
     ['a big integer', { big: 12345678901234567890n }],
