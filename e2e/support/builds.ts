@@ -15,15 +15,18 @@ export const STAND_IN_PORTS = {
   business: 9004 + lane * 10,
 }
 
-const laneSettings: Record<string, string> = lane
-  ? {
-      APP_BASE_API: `/__proxy/http/127.0.0.1:${STAND_IN_PORTS.main}`,
-      APP_AUTHORIZATION_API: `/__proxy/http/127.0.0.1:${STAND_IN_PORTS.auth}`,
-      APP_WX_API: `/__proxy/http/127.0.0.1:${STAND_IN_PORTS.wx}/zentrik-wx/client`,
-      APP_BUSINESS_CENTER_API: `/__proxy/http/127.0.0.1:${STAND_IN_PORTS.business}`,
-      APP_SYS_API: `/__proxy/http/127.0.0.1:${STAND_IN_PORTS.auth}`,
-    }
-  : {}
+/** The back-end base URLs of a build whose back ends are the stand-ins on these ports. */
+export function standInSettings(ports: typeof STAND_IN_PORTS): Record<string, string> {
+  return {
+    APP_BASE_API: `/__proxy/http/127.0.0.1:${ports.main}`,
+    APP_AUTHORIZATION_API: `/__proxy/http/127.0.0.1:${ports.auth}`,
+    APP_WX_API: `/__proxy/http/127.0.0.1:${ports.wx}/zentrik-wx/client`,
+    APP_BUSINESS_CENTER_API: `/__proxy/http/127.0.0.1:${ports.business}`,
+    APP_SYS_API: `/__proxy/http/127.0.0.1:${ports.auth}`,
+  }
+}
+
+const laneSettings = lane ? standInSettings(STAND_IN_PORTS) : {}
 const outPrefix = lane ? `.e2e-tmp/lane-${lane}/` : ''
 
 /** The builds the browser tests run against: the delivered one and one with back-end menus and tenants. */
