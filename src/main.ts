@@ -2,8 +2,6 @@ import { createApp, defineAsyncComponent, type Component } from 'vue'
 import KIT_ICON_NAMES from 'virtual:kit-icon-names'
 import 'element-plus/theme-chalk/dark/css-vars.css'
 import 'element-plus/es/components/message/style/css'
-import 'element-plus/es/components/message-box/style/css'
-import 'element-plus/es/components/notification/style/css'
 import 'virtual:uno.css'
 
 import App from './App.vue'

@@ -28,3 +28,6 @@ declare module 'virtual:kit-icon-names' {
   const names: string[]
   export default names
 }
+
+// The style sheets of a UI kit component, for loading them with the component on demand.
+declare module 'element-plus/es/components/*/style/css'
