@@ -7,6 +7,8 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
+import unoConfig, { ICON_DIR } from './uno.config.ts'
 
 export default defineConfig({
   base: './',
@@ -31,6 +33,7 @@ export default defineConfig({
     }),
     devProxyPlugin(),
     kitIconNamesPlugin(),
+    svgIconSetPlugin(unoConfig, ICON_DIR),
     proxyTargetsPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
