@@ -8,6 +8,7 @@ import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
+import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
 import unoConfig, { ICON_DIR } from './uno.config.ts'
 
 export default defineConfig({
@@ -34,6 +35,7 @@ export default defineConfig({
     devProxyPlugin(),
     kitIconNamesPlugin(),
     svgIconSetPlugin(unoConfig, ICON_DIR),
+    vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
