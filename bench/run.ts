@@ -94,6 +94,8 @@ try {
     /host listening on (http:\/\/\S+)/,
   )
   const hostUrl = host.match[1]
+  // First, while the host has served nothing yet.
+  startPage = await measureStartPage(hostUrl)
   const main = new URL(`http://127.0.0.1:${standInPorts.main}`)
   const direct = (path: string) => `${main.origin}${path}`
   const proxied = (path: string) => `${hostUrl}__proxy/http/${main.host}${path}`
@@ -128,7 +130,6 @@ try {
   const directDelay = await pushDelay(direct(streamPath), 10)
   const proxiedDelay = await pushDelay(proxied(streamPath), 10)
   rows.push(['server-push event delay', `${format(proxiedDelay)} ms via proxy vs ${format(directDelay)} ms direct`, ''])
-  startPage = await measureStartPage(hostUrl)
   rows.push(...startPage.rows)
   const width = Math.max(...rows.map((row) => row[0].length))
   const valueWidth = Math.max(...rows.map((row) => row[1].length))

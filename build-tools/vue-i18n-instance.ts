@@ -22,8 +22,12 @@ export function vueI18nInstancePlugin(): Plugin {
     transform(code, id) {
       if (!VUE_I18N_MODULE.test(id) || !code.includes(NAMESPACE_IMPORT)) return
       const rewritten = withNamedInstanceLookup(code)
-      if (!rewritten) this.warn('vue-i18n has changed: its lookup of the current instance keeps all of Vue in the bundle')
-      return rewritten
+      if (!rewritten) {
+        this.warn('vue-i18n has changed: its lookup of the current instance keeps all of Vue in the bundle')
+        return
+      }
+      // Only a few lines of one helper change; the module's own map is kept.
+      return { code: rewritten, map: null }
     },
   }
 }
