@@ -7,21 +7,26 @@ export const START_PAGE_BUDGET = { gzipKB: 180, formShownMs: 250 }
 const COLD_VISITS = 5
 
 interface Visit {
-  gzipBytes: number
-  rawBytes: number
+  /** The bodies of the scripts and style sheets, when the visit weighs them. */
+  bodies: Buffer[]
   formShownMs: number
 }
 
-/** One visit of the login page in a browser of its own, so nothing is cached. */
-async function visitColdly(hostUrl: string): Promise<Visit> {
+/**
+ * One visit of the login page in a browser of its own, so nothing is cached. Reading the bodies goes
+ * through the browser's debugging channel while the page loads, so a visit that weighs is not timed.
+ */
+async function visitColdly(hostUrl: string, weigh: boolean): Promise<Visit> {
   const browser = await launchChromium()
   try {
     const page = await (await browser.newContext()).newPage()
     const bodies: Promise<Buffer>[] = []
-    page.on('response', (response) => {
-      const type = response.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => Buffer.alloc(0)))
-    })
+    if (weigh) {
+      page.on('response', (response) => {
+        const type = response.request().resourceType()
+        if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => Buffer.alloc(0)))
+      })
+    }
     // The moment the sign-in form's first field is in the document, measured from navigation start.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -35,12 +40,7 @@ async function visitColdly(hostUrl: string): Promise<Visit> {
     await page.goto(`${hostUrl}#/login`, { waitUntil: 'networkidle' })
     await page.waitForFunction(() => 'formShownAt' in window, undefined, { timeout: 10_000 })
     const formShownMs = await page.evaluate(() => (window as unknown as { formShownAt: number }).formShownAt)
-    const loaded = await Promise.all(bodies)
-    return {
-      gzipBytes: loaded.reduce((sum, body) => sum + gzipSync(body).length, 0),
-      rawBytes: loaded.reduce((sum, body) => sum + body.length, 0),
-      formShownMs,
-    }
+    return { bodies: await Promise.all(bodies), formShownMs }
   } finally {
     await browser.close()
   }
@@ -56,11 +56,11 @@ export interface StartPageResult {
 
 /** Weighs the login page and times its form over several cold visits, against the budgets. */
 export async function measureStartPage(hostUrl: string): Promise<StartPageResult> {
-  const visits: Visit[] = []
-  for (let run = 0; run < COLD_VISITS; run++) visits.push(await visitColdly(hostUrl))
-  const gzipKB = Math.max(...visits.map((visit) => visit.gzipBytes)) / 1024
-  const rawKB = Math.max(...visits.map((visit) => visit.rawBytes)) / 1024
-  const times = visits.map((visit) => visit.formShownMs)
+  const { bodies } = await visitColdly(hostUrl, true)
+  const gzipKB = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024
+  const rawKB = bodies.reduce((sum, body) => sum + body.length, 0) / 1024
+  const times: number[] = []
+  for (let run = 0; run < COLD_VISITS; run++) times.push((await visitColdly(hostUrl, false)).formShownMs)
   const shownMs = median(times)
   const weightOk = gzipKB <= START_PAGE_BUDGET.gzipKB
   const timeOk = shownMs <= START_PAGE_BUDGET.formShownMs

@@ -17,12 +17,13 @@ export { isPlatformTenant, isTenantEnabled } from '@/core/tenant'
 // Every UI kit icon answers to its name; the drawings load with the first icon drawn, not with the start page.
 const loadKitIcons = () => import('@element-plus/icons-vue/global').then(({ icons }) => icons as Record<string, Component>)
 
-/** Start-up, one step after the other; a failure leaves the spinner on screen. */
+/** Start-up in order, the mount waiting for the language's texts; a failure leaves the spinner on screen. */
 async function start(): Promise<void> {
   // The catalogue starts in the stored language; the store is readable before the app exists. Only that
-  // language's catalogue and kit pack are loaded; the other one loads when the user switches to it.
+  // language's catalogue and kit pack are loaded (the other one when the user switches to it), while the
+  // app is set up; nothing is drawn before they are there.
   const { language } = useAppStoreHook()
-  await loadLanguage(language)
+  const languageLoaded = loadLanguage(language)
   setI18nLanguage(language)
 
   const app = createApp(App)
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   }
   // Installed before the router's first navigation is decided, which happens after this tick.
   setupPermissionGuard()
+  await languageLoaded
   app.mount('#app')
 }
 
