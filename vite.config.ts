@@ -6,7 +6,11 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
+import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
+import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
+import unoConfig, { ICON_DIR } from './uno.config.ts'
 
 // Only the development server rewrites the kit's component list: a build or a test run sees a part of
 // the pages and would drop the rest.
@@ -17,6 +21,13 @@ export default defineConfig({
   envPrefix: 'APP_',
   // The browser-test runner gives each lane a cache of its own, and with it its own build lock.
   cacheDir: process.env.VITE_CACHE_DIR,
+  define: {
+    // The catalogues are made of message functions (no message syntax), so the message compiler is left out.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -29,6 +40,9 @@ export default defineConfig({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     devProxyPlugin(),
+    kitIconNamesPlugin(),
+    svgIconSetPlugin(unoConfig, ICON_DIR),
+    vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
   ],
