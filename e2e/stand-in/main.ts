@@ -1,5 +1,6 @@
 import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
+import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
@@ -21,6 +22,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),
       ...mainPushRoutes(world, hub),
+      ...mainCodegenRoutes(world),
     ],
     controls: mainPushControls(hub),
   }
