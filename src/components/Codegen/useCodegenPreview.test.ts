@@ -4,8 +4,11 @@ import type { GenConfig, PreviewFile } from '@/core/api/codegen'
 import { useCodegenPreview } from './useCodegenPreview'
 
 const api = vi.hoisted(() => ({ getPreviewData: vi.fn() }))
+const clipboard = vi.hoisted(() => ({ copied: { value: false }, copy: vi.fn() }))
+clipboard.copy.mockImplementation(async () => void (clipboard.copied.value = true))
 
 vi.mock('element-plus', () => import('../../../test/toastFakes'))
+vi.mock('@vueuse/core', () => ({ useClipboard: () => clipboard }))
 vi.mock('@/core/api/codegen', () => ({ CodegenAPI: { getPreviewData: api.getPreviewData } }))
 
 const FILES: PreviewFile[] = [
@@ -59,5 +62,23 @@ describe('useCodegenPreview', () => {
     expect(preview.code.value).toBe('front')
     preview.handleFileTreeNodeClick(server.children![1])
     expect([preview.currentFileKey.value, preview.code.value]).toEqual(['backend:server/Dockerfile', 'docker'])
+  })
+})
+
+describe('handleCopyCode', () => {
+  it('copies the current text and says so once while the copied flag is on; a failed copy says nothing', async () => {
+    const { ElMessage } = await import('../../../test/toastFakes')
+    ElMessage.success.mockReset()
+    const preview = useCodegenPreview(ref<GenConfig>({ fieldConfigs: [] }))
+    await preview.handleCopyCode()
+    expect(clipboard.copy).not.toHaveBeenCalled()
+    await preview.handlePreview('t')
+    await preview.handleCopyCode()
+    await preview.handleCopyCode()
+    expect(clipboard.copy).toHaveBeenCalledWith('front')
+    clipboard.copied.value = false
+    clipboard.copy.mockRejectedValueOnce(new Error('denied'))
+    await preview.handleCopyCode()
+    expect(ElMessage.success.mock.calls).toEqual([['复制成功']])
   })
 })

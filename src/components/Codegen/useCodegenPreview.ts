@@ -78,7 +78,11 @@ export function useCodegenPreview(genConfigFormData: Ref<GenConfig>) {
   async function handleCopyCode(): Promise<void> {
     if (!code.value) return
     const wasCopied = copied.value
-    await copy(code.value)
+    try {
+      await copy(code.value)
+    } catch {
+      return // a failed copy shows nothing
+    }
     if (copied.value && !wasCopied) ElMessage.success('复制成功')
   }
 
