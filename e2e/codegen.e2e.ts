@@ -295,6 +295,8 @@ describe('writing into local project folders (tenant build)', () => {
     await dialog.root.locator('.el-radio-button', { hasText: mode }).click()
     await dialog.button('开始写入').click()
     await waitForToast(page, expected)
+    // Every run closes the dialog, whichever way it ended.
+    await dialog.root.waitFor({ state: 'hidden' })
   }
 
   it('writes the files at their paths below the project folders, skips existing ones and rewrites only a changed one', async () => {
