@@ -14,6 +14,24 @@ function visibleRoutes(routes: RouteSeed[], roles: string[], docsUrl: string): u
     }))
 }
 
+interface MenuOption {
+  value: number
+  label: string
+  children?: MenuOption[]
+}
+
+/** The menu tree as picker options, numbered in tree order; `onlyParent` keeps the records with children. */
+function menuOptions(routes: RouteSeed[], onlyParent: boolean, counter = { next: 1 }): MenuOption[] {
+  const options: MenuOption[] = []
+  for (const record of routes) {
+    const value = counter.next++
+    const children = record.children ? menuOptions(record.children, onlyParent, counter) : []
+    if (onlyParent && !record.children) continue
+    options.push({ value, label: record.meta.title, ...(children.length ? { children } : {}) })
+  }
+  return options
+}
+
 /** The menu routes a user may see, and the page their external link leads to. */
 export function mainMenuRoutes(world: World): Route[] {
   return [
@@ -22,6 +40,11 @@ export function mainMenuRoutes(world: World): Route[] {
       // The external link leads to this server's own page, so following it never leaves the machine.
       const docsUrl = `http://${ctx.req.headers.host ?? '127.0.0.1'}${EXTERNAL_DOCS_PATH}`
       return visibleRoutes(world.state.routes, user.roles, docsUrl)
+    }),
+
+    route('GET', '/api/v1/menus/options', (ctx) => {
+      mainSignedIn(world, ctx)
+      return menuOptions(world.state.routes, ctx.query.get('onlyParent') === 'true')
     }),
 
     route('GET', EXTERNAL_DOCS_PATH, (ctx) => {

@@ -1,5 +1,6 @@
 import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
+import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
@@ -23,6 +24,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainTenantRoutes(world),
       ...mainLogRoutes(world),
       ...mainPushRoutes(world, hub),
+      ...mainCodegenRoutes(world),
     ],
     controls: mainPushControls(hub),
   }
