@@ -1,6 +1,8 @@
 import type { FormItemRule } from 'element-plus'
 import type { FileResponse } from '@/core/http/types'
 
+// Rows and form data hold whatever the page's records hold.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type IObject = Record<string, any>
 
 export type FormItemType =
@@ -23,7 +25,7 @@ export type FormItemType =
 
 export interface IOption {
   label: string
-  value: any
+  value: string | number
 }
 
 /** One field of a search or modal form. */
@@ -34,7 +36,7 @@ export interface IFormItem {
   /** A text, or tooltip settings holding `content`. */
   tips?: string | IObject
   attrs?: IObject
-  events?: Record<string, (...args: any[]) => void>
+  events?: Record<string, (...args: never[]) => void>
   options?: IOption[]
   slotName?: string
   initialValue?: unknown
@@ -90,8 +92,8 @@ export interface IContentColumn extends IObject {
   imageWidth?: number
   imageHeight?: number
   selectList?: IObject
-  activeValue?: unknown
-  inactiveValue?: unknown
+  activeValue?: string | number | boolean
+  inactiveValue?: string | number | boolean
   activeText?: string
   inactiveText?: string
   inputType?: string
@@ -102,7 +104,7 @@ export interface IContentColumn extends IObject {
 
 export type FileAnswer = FileResponse<Blob | ArrayBuffer>
 
-export interface IContentConfig<T = any> {
+export interface IContentConfig<T = IObject> {
   permPrefix?: string
   pk?: string
   table?: IObject
@@ -112,7 +114,7 @@ export interface IContentConfig<T = any> {
   toolbar?: IButtonEntry[]
   defaultToolbar?: IButtonEntry[]
   cols: IContentColumn[]
-  indexAction: (params: T) => Promise<any>
+  indexAction: (params: T) => Promise<unknown>
   deleteAction?: (ids: string) => Promise<unknown>
   modifyAction?: (data: { field: string; value: unknown; [key: string]: unknown }) => Promise<unknown>
   importAction?: (file: File) => Promise<unknown>

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { RoleAPI, UserAPI, type OptionItem, type UserForm, type UserPageQuery } from '@/core/api'
+import { DeptAPI, RoleAPI, UserAPI, type OptionItem, type UserForm, type UserPageQuery } from '@/core/api'
 import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
 import { EMAIL_RULE, MOBILE_RULE } from '@/core/system/userFormRules'
@@ -23,7 +23,7 @@ const treeAttrs = (placeholder: string) => ({
 /** The records the user example hands to the CRUD page. */
 export interface UserExample {
   searchConfig: ISearchConfig
-  contentConfig: IContentConfig<UserPageQuery>
+  contentConfig: IContentConfig
   addModalConfig: IModalConfig
   editModalConfig: IModalConfig
   /** The second-level dialog, in the full example only. */
@@ -135,10 +135,10 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
       pk: 'id',
       table: { border: true, highlightCurrentRow: true },
       pagination: { background: true, layout: 'prev,pager,next,jumper,total,sizes', pageSize: 20, pageSizes: [10, 20, 30, 50] },
-      indexAction: (query) => UserAPI.getPage(query),
+      indexAction: (query) => UserAPI.getPage(query as UserPageQuery),
       deleteAction: (ids) => UserAPI.deleteByIds(ids),
       importAction: (file) => UserAPI.import(file),
-      exportAction: (query) => UserAPI.export(query),
+      exportAction: (query) => UserAPI.export(query as UserPageQuery),
       importTemplate: () => UserAPI.downloadTemplate(),
       importsAction: () => Promise.resolve(),
       async exportsAction(query) {
@@ -225,4 +225,16 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
       ],
     },
   }) as UserExample
+}
+
+/** Loads both option lists together; both change only when both have answered. */
+export async function loadUserExampleOptions(example: UserExample): Promise<void> {
+  try {
+    const [depts, roles] = await Promise.all([DeptAPI.getOptions(), RoleAPI.getOptions()])
+    // In place: every field holds these very lists.
+    example.options.depts.splice(0, Infinity, ...(depts ?? []))
+    example.options.roles.splice(0, Infinity, ...(roles ?? []))
+  } catch {
+    // The HTTP client reports the failure; the lists stay as they were.
+  }
 }
