@@ -53,7 +53,7 @@ async function chooseTreeNode(page: Page, field: Locator, node: string) {
   await field.click()
   const tree = page.locator('.el-select-dropdown:visible .el-tree')
   await tree.locator('.el-tree-node__expand-icon').first().click()
-  await tree.locator('.el-tree-node__label', { hasText: exactly(node) }).click()
+  await tree.locator('.el-tree-node__content .el-select-dropdown__item', { hasText: exactly(node) }).click()
 }
 
 describe('the user example of the CRUD demo', () => {
