@@ -144,7 +144,8 @@ describe('the user example of the CRUD demo', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), users.root.getByRole('button', { name: exactly('导出') }).click()])
     expect(download.suggestedFilename()).toBe('用户列表.xlsx')
     const workbook = new ExcelJS.Workbook()
-    await workbook.xlsx.load(await readFile(await download.path()))
+    const saved = await readFile(await download.path())
+    await workbook.xlsx.load(saved.buffer.slice(saved.byteOffset, saved.byteOffset + saved.byteLength) as ArrayBuffer)
     const sheet = workbook.getWorksheet(1)!
     expect(sheet.getRow(1).getCell(1).text).toBe('用户名')
     expect(sheet.getRow(2).getCell(1).text).toBe('admin')
