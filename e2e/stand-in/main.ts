@@ -5,6 +5,7 @@ import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
+import { mainSysUserRoutes } from './main-sys-user-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
 import { mainUserRoutes } from './main-user-routes.ts'
 import type { PushHub } from './push-hub.ts'
@@ -19,6 +20,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
     routes: [
       ...mainAuthRoutes(world, hub),
       ...mainUserRoutes(world),
+      // After the signed-in user's own routes, which share its paths' shape ("/users/profile").
+      ...mainSysUserRoutes(world),
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),

@@ -276,6 +276,7 @@ export function seedRoutes(): RouteSeed[] {
       meta: { title: '功能演示', icon: 'menu', alwaysShow: true },
       children: [
         { path: 'curd', name: 'DemoCurd', component: 'demo/curd/index', meta: { title: '增删改查', icon: 'table', keepAlive: true } },
+        { path: 'curd-single', name: 'DemoCurdSingle', component: 'demo/curd-single', meta: { title: '增删改查整合版', icon: 'table', keepAlive: true } },
         { path: 'dictionary', name: 'DemoDictionary', component: 'demo/dictionary', meta: { title: '字典组件', icon: 'dict' } },
         { path: 'route-param', name: 'DemoRouteParam', component: 'demo/route-param', meta: { title: '路由参数', icon: 'el-icon-Link', params: { type: 'apple' } } },
         { path: 'detail/:id', name: 'DemoDetailView', component: 'demo/detail', meta: { title: '详情', hidden: true, activeMenu: '/demo/curd' } },

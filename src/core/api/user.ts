@@ -40,6 +40,8 @@ export interface UserPageQuery extends PageQuery {
   /** A pair of dates "YYYY-MM-DD", sent as two `createTime` values. */
   createTime?: string[]
   deptId?: RecordId
+  /** Role ids joined by ",". */
+  roleIds?: string
 }
 
 /** The user drawer's record; `id` only when editing. */

@@ -1,0 +1,194 @@
+import { readFile } from 'node:fs/promises'
+import ExcelJS from 'exceljs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { useBrowser } from './support/browser.ts'
+import { Dialog } from './support/dialog.ts'
+import { ListScreen, texts } from './support/list-screen.ts'
+import { openMenuPath } from './support/menu.ts'
+import { signInThroughStorage } from './support/session.ts'
+import { SEED_ACCOUNTS } from './stand-in/seed.ts'
+import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { toast, waitForToast } from './support/toast.ts'
+
+const browser = useBrowser()
+
+beforeEach(resetStandIns)
+
+const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
+
+/** The CRUD demo in the build whose menus come from the main back end, signed in as the account. */
+async function openCurd(account: 'admin' | 'zhangwei' = 'admin') {
+  const opened = await browser.open('tenant')
+  const { username, password } = SEED_ACCOUNTS[account]
+  await signInThroughStorage(opened.context, browser.hostUrl('tenant'), { account: username, password })
+  opened.page.setDefaultTimeout(10_000)
+  await opened.page.goto('/#/dashboard')
+  await opened.page.locator('.layout').waitFor()
+  const users = new ListScreen(opened.page, '/api/v1/users', '.page-content')
+  await users.nextLoad(() => openMenuPath(opened.page, ['功能演示', '增删改查']))
+  return { ...opened, users }
+}
+
+async function requestCount(key: string): Promise<number> {
+  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
+  return requests[key] ?? 0
+}
+
+function rowButton(users: ListScreen, username: string, text: string): Locator {
+  return users.rowWith(username, 2).getByRole('button', { name: exactly(text) })
+}
+
+function drawer(page: Page, title: string): Locator {
+  return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: exactly(title) }) })
+}
+
+async function chooseOption(page: Page, field: Locator, option: string) {
+  await field.click()
+  await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
+}
+
+/** Opens the tree under its root and picks the node. */
+async function chooseTreeNode(page: Page, field: Locator, node: string) {
+  await field.click()
+  const tree = page.locator('.el-select-dropdown:visible .el-tree')
+  await tree.locator('.el-tree-node__expand-icon').first().click()
+  await tree.locator('.el-tree-node__content .el-select-dropdown__item', { hasText: exactly(node) }).click()
+}
+
+describe('the user example of the CRUD demo', () => {
+  it('filters by roles: the chosen ids go as one text', async () => {
+    const { page, users, errors } = await openCurd()
+    await users.root.locator('.el-table__header th', { hasText: '角色' }).locator('.el-table__column-filter-trigger').click()
+    const filter = page.locator('.el-table-filter:visible')
+    await filter.getByText('超级管理员').click()
+    await filter.getByText('销售代表').click()
+    const sent = await users.nextLoad(() => filter.getByRole('button', { name: '筛选' }).click())
+    expect(sent).toMatchObject({ pageNum: '1', pageSize: '20', roleIds: '1,2' })
+    expect(await users.column(2)).toEqual(['admin', 'zhangwei', 'zhaomin'])
+    expect(errors).toEqual([])
+  })
+
+  it('adds a user: rules first, then one create for a double click on "确定"', async () => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '新增用户').open(() => users.root.getByRole('button', { name: exactly('新增') }).click())
+    await dialog.confirm()
+    await dialog.fieldError('用户名不能为空').waitFor()
+    await dialog.fill('请输入手机号码', '12345678901')
+    await dialog.root.getByPlaceholder('请输入邮箱').focus()
+    await dialog.fieldError('请输入正确的手机号码').waitFor()
+
+    await dialog.fill('请输入用户名', 'lisi')
+    await dialog.fill('请输入用户昵称', '李四')
+    await chooseTreeNode(page, dialog.root.locator('.el-form-item', { hasText: '所属部门' }).locator('.el-select'), '华东销售部')
+    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
+    await dialog.fill('请输入手机号码', '13811112222')
+    await users.nextLoad(() => dialog.button('确定').dblclick())
+    await waitForToast(page, '新增用户成功')
+    expect(await requestCount('POST /api/v1/users')).toBe(1)
+    expect(await users.column(2)).toContain('lisi')
+    expect(errors).toEqual([])
+  })
+
+  it('edits in the drawer titled "修改" and views in the one titled "查看" without "确定"', async () => {
+    const { page, users, errors } = await openCurd()
+    await rowButton(users, 'wangfang', '详情').click()
+    const view = drawer(page, '查看')
+    await expect.poll(() => view.getByPlaceholder('请输入用户昵称').inputValue()).toBe('王芳')
+    expect(await view.getByRole('button', { name: '确定' }).count()).toBe(0)
+    expect(await view.getByPlaceholder('请输入用户昵称').isDisabled()).toBe(true)
+    await view.getByRole('button', { name: '关闭', exact: true }).click()
+
+    await rowButton(users, 'wangfang', '编辑').click()
+    const edit = drawer(page, '修改')
+    await expect.poll(() => edit.getByPlaceholder('请输入用户昵称').inputValue()).toBe('王芳')
+    await edit.getByPlaceholder('请输入用户昵称').fill('王芳芳')
+    await users.nextLoad(() => edit.getByRole('button', { name: '确定' }).click())
+    await waitForToast(page, '修改成功')
+    expect(await users.column(4)).toContain('王芳芳')
+    expect(errors).toEqual([])
+  })
+
+  it('resets a password of 6 characters and refuses 5 without sending', async () => {
+    const { page, users, errors } = await openCurd()
+    const prompt = page.locator('.el-message-box')
+    const resetWith = async (password: string) => {
+      await rowButton(users, 'zhangwei', '重置密码').click()
+      await expect.poll(() => prompt.locator('.el-message-box__message').textContent()).toContain('zhangwei')
+      await prompt.locator('input').fill(password)
+      expect(await prompt.locator('input').getAttribute('type')).toBe('password')
+      await prompt.getByRole('button', { name: '确定' }).click()
+    }
+    await resetWith('12345')
+    await waitForToast(page, '密码至少需6位字符，请重新输入', 'warning')
+    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
+    await prompt.waitFor({ state: 'hidden' })
+    await resetWith('123456')
+    await waitForToast(page, '密码重置成功')
+    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it('deletes a row after "确认删除?"', async () => {
+    const { page, users, errors } = await openCurd()
+    await rowButton(users, 'wangfang', '删除').click()
+    const confirm = page.locator('.el-message-box', { hasText: '确认删除?' })
+    await users.nextLoad(() => confirm.getByRole('button', { name: '确定' }).click())
+    await waitForToast(page, '删除成功')
+    expect(await users.column(2)).not.toContain('wangfang')
+    expect(errors).toEqual([])
+  })
+
+  it('exports a real workbook and imports one', async () => {
+    const { page, users, errors } = await openCurd()
+    const [download] = await Promise.all([page.waitForEvent('download'), users.root.getByRole('button', { name: exactly('导出') }).click()])
+    expect(download.suggestedFilename()).toBe('用户列表.xlsx')
+    const workbook = new ExcelJS.Workbook()
+    const saved = await readFile(await download.path())
+    await workbook.xlsx.load(saved.buffer.slice(saved.byteOffset, saved.byteOffset + saved.byteLength) as ArrayBuffer)
+    const sheet = workbook.getWorksheet(1)!
+    expect(sheet.getRow(1).getCell(1).text).toBe('用户名')
+    expect(sheet.getRow(2).getCell(1).text).toBe('admin')
+
+    sheet.spliceRows(2, sheet.rowCount)
+    sheet.addRow(['wangwu', '王五', '13822223333', ''])
+    const dialog = await new Dialog(page, '导入数据').open(() => users.root.getByRole('button', { name: exactly('导入') }).click())
+    await dialog.root.locator('input[type=file]').setInputFiles({
+      name: 'users.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from(await workbook.xlsx.writeBuffer()),
+    })
+    await users.nextLoad(() => dialog.confirm())
+    await waitForToast(page, '导入数据成功')
+    expect(await users.column(2)).toContain('wangwu')
+    expect(errors).toEqual([])
+  })
+
+  it('shows 张伟, who holds no user codes, only refresh, the column chooser, "详情" and "重置密码"', async () => {
+    const { users, errors } = await openCurd('zhangwei')
+    expect(await users.root.locator('.page-content__toolbar-left button').count()).toBe(0)
+    expect(await users.root.locator('.page-content__toolbar-right button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title')))).toEqual([
+      '刷新',
+      '筛选列',
+    ])
+    expect(await texts(users.rowWith('admin', 2).locator('td:last-child button'))).toEqual(['详情', '重置密码'])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the local-data example', () => {
+  it('"切换示例" shows the two built-in rows; row 1 has no "展示删除"', async () => {
+    const { page, errors } = await openCurd()
+    await page.getByRole('button', { name: '切换示例' }).click()
+    const rows = new ListScreen(page, '/none', '.page-content')
+    await rows.shown()
+    expect(await rows.rows().count()).toBe(2)
+    const deleteButtons = (row: number) => rows.rows().nth(row).getByRole('button', { name: '展示删除' })
+    expect(await deleteButtons(0).count()).toBe(0)
+    expect(await deleteButtons(1).count()).toBe(1)
+    await deleteButtons(1).click()
+    await waitForToast(page, '模拟删除成功')
+    expect(await toast(page, '模拟删除成功').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+})

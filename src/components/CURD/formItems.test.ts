@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPressGuard } from './pressGuard'
+import { resolvePermCode } from './permCode'
+import { initialValueOf, setUpFormItems } from './formItems'
+import type { IFormItem } from './types'
+
+describe('resolvePermCode', () => {
+  it.each<[string | undefined, string | undefined, string | undefined]>([
+    ['create', 'sys:user', 'sys:user:create'],
+    ['sys:role:add', 'sys:user', 'sys:role:add'],
+    ['*:*:*', undefined, '*:*:*'],
+    ['create', undefined, undefined],
+    ['status', '', undefined],
+    [undefined, 'sys:user', undefined],
+  ])('%s under %s gives %s', (code, prefix, expected) => {
+    expect(resolvePermCode(code, prefix)).toBe(expected)
+  })
+})
+
+describe('first values of form fields', () => {
+  it.each<[Partial<IFormItem>, unknown]>([
+    [{ type: 'input' }, ''],
+    [{ type: 'input', initialValue: 'x' }, 'x'],
+    [{ type: 'input-number' }, undefined],
+    [{ type: 'input-number', initialValue: 0 }, 0],
+    [{ type: 'cascader', initialValue: 'x' }, []],
+    [{ type: 'custom-tag', initialValue: ['a'] }, ['a']],
+    [{ type: 'input-tag' }, []],
+    [{ type: 'switch', initialValue: null }, ''],
+    [{ type: 'radio', initialValue: 1 }, 1],
+  ])('%o starts at %o', (item, expected) => {
+    expect(initialValueOf({ prop: 'f', ...item } as IFormItem)).toEqual(expected)
+  })
+
+  it('runs initFn before the first value, so its changes count', () => {
+    const item: IFormItem = { type: 'input', prop: 'name', initFn: (self) => (self.initialValue = 'set') }
+    const data: Record<string, unknown> = {}
+    setUpFormItems([item], data)
+    expect(data).toEqual({ name: 'set' })
+  })
+})
+
+describe('createPressGuard', () => {
+  it('drops presses inside the window and while the action runs', async () => {
+    let clock = 0
+    const press = createPressGuard(3000, () => clock)
+    let finish!: () => void
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const first = press(action)
+    await press(action)
+    expect(action).toHaveBeenCalledTimes(1)
+    clock = 5000
+    await press(action)
+    expect(action).toHaveBeenCalledTimes(1)
+    finish()
+    await first
+    const last = press(action)
+    expect(action).toHaveBeenCalledTimes(2)
+    finish()
+    await last
+  })
+})

@@ -1,0 +1,100 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import ElementPlus from 'element-plus'
+import FileUpload from './FileUpload.vue'
+import MultiImageUpload from './MultiImageUpload.vue'
+import SingleImageUpload from './SingleImageUpload.vue'
+
+const toast = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }))
+vi.mock('element-plus', async (original) => ({ ...(await original<object>()), ElMessage: toast }))
+const FileAPI = vi.hoisted(() => ({ upload: vi.fn(), delete: vi.fn(), download: vi.fn() }))
+vi.mock('@/core/api/file', () => ({ FileAPI }))
+
+const MB = 1024 * 1024
+
+function fileOf(name: string, type: string, size = 10) {
+  const file = new File(['x'], name, { type })
+  Object.defineProperty(file, 'size', { value: size })
+  return file
+}
+
+async function choose(wrapper: VueWrapper, ...files: File[]) {
+  const input = wrapper.find('input[type=file]')
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await flushPromises()
+}
+
+const mountControl = (component: object, props: Record<string, unknown> = {}) =>
+  mount(component, {
+    props: { 'onUpdate:modelValue': (value: unknown) => updates.push(value), ...props },
+    global: { plugins: [ElementPlus] },
+  })
+
+let updates: unknown[]
+
+beforeEach(() => {
+  updates = []
+  Object.values(toast).forEach((fn) => fn.mockReset())
+  Object.values(FileAPI).forEach((fn) => fn.mockReset())
+})
+
+describe('upload refusals', () => {
+  it.each<[string, object, Record<string, unknown>, File, string]>([
+    ['a file over the size', FileUpload, { modelValue: [], maxFileSize: 1 }, fileOf('a.pdf', 'application/pdf', MB + 1), '上传文件不能大于1M'],
+    ['a picture over the size', SingleImageUpload, { maxFileSize: 2 }, fileOf('a.png', 'image/png', 2 * MB + 1), '上传图片不能大于2M'],
+    ['a wrong type', SingleImageUpload, {}, fileOf('a.txt', 'text/plain'), '上传文件的格式不正确，仅支持 image/*'],
+    ['a wrong type among several', MultiImageUpload, { accept: '.png,.jpg' }, fileOf('a.gif', 'image/gif'), '上传文件的格式不正确，仅支持 .png,.jpg'],
+  ])('%s is refused and not sent', async (_case, component, props, file, text) => {
+    const wrapper = mountControl(component, props)
+    await choose(wrapper, file)
+    expect(toast.warning).toHaveBeenCalledWith(text)
+    expect(FileAPI.upload).not.toHaveBeenCalled()
+  })
+})
+
+describe('FileUpload', () => {
+  it('shows the progress of an upload, then joins the answer to the bound list', async () => {
+    let report!: (percent: number) => void
+    let answer!: (info: object) => void
+    FileAPI.upload.mockImplementation((_form: FormData, onProgress: (percent: number) => void) => {
+      report = onProgress
+      return new Promise((resolve) => (answer = resolve))
+    })
+    const wrapper = mountControl(FileUpload, { modelValue: [{ name: '', url: '/files/old/plan.pdf' }] })
+    expect(wrapper.text()).toContain('plan.pdf')
+    await choose(wrapper, fileOf('report.pdf', 'application/pdf'))
+    report(40)
+    await flushPromises()
+    expect(wrapper.find('.el-progress').text()).toContain('40%')
+    answer({ name: 'report.pdf', url: '/files/report.pdf' })
+    await flushPromises()
+    expect(toast.success).toHaveBeenCalledWith('上传成功')
+    expect(updates).toEqual([[{ name: '', url: '/files/old/plan.pdf' }, { name: 'report.pdf', url: '/files/report.pdf' }]])
+  })
+
+  it('joins the finished uploads also when the last of a choice fails', async () => {
+    FileAPI.upload.mockResolvedValueOnce({ name: 'a.pdf', url: '/files/a.pdf' }).mockRejectedValueOnce(new Error('down'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = mountControl(FileUpload, { modelValue: [] })
+    await choose(wrapper, fileOf('a.pdf', 'application/pdf'), fileOf('b.pdf', 'application/pdf'))
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('上传失败')
+    expect(updates.at(-1)).toEqual([{ name: 'a.pdf', url: '/files/a.pdf' }])
+  })
+})
+
+describe('MultiImageUpload', () => {
+  it('uploads the others when one picture fails, and binds no gap', async () => {
+    FileAPI.upload
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ name: 'b.png', url: '/files/b.png' })
+      .mockResolvedValueOnce({ name: 'c.png', url: '/files/c.png' })
+    const wrapper = mountControl(MultiImageUpload, { modelValue: ['/files/old.png'] })
+    await choose(wrapper, fileOf('a.png', 'image/png'), fileOf('b.png', 'image/png'), fileOf('c.png', 'image/png'))
+    await flushPromises()
+    expect(FileAPI.upload).toHaveBeenCalledTimes(3)
+    expect(toast.error).toHaveBeenCalledWith('上传失败: down')
+    expect(updates.at(-1)).toEqual(['/files/old.png', '/files/b.png', '/files/c.png'])
+  })
+})
