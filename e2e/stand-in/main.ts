@@ -1,7 +1,9 @@
 import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
+import { mainFileRoutes } from './main-file-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
+import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
 import { mainUserRoutes } from './main-user-routes.ts'
@@ -20,6 +22,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),
+      ...mainFileRoutes(world),
+      ...mainNoticeRoutes(world),
       ...mainPushRoutes(world, hub),
     ],
     controls: mainPushControls(hub),
