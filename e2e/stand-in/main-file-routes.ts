@@ -12,7 +12,8 @@ interface StoredFile {
 }
 
 // A name for the header only: no quotes, separators or control characters.
-const safeName = (name: string) => name.replace(/[\\/"\r\n\u0000-\u001f]/g, '_').slice(0, 200) || 'file'
+const safeName = (name: string) =>
+  [...name].map((char) => (char.charCodeAt(0) < 0x20 || '\\/"'.includes(char) ? '_' : char)).join('').slice(0, 200) || 'file'
 
 /**
  * Uploads kept in memory under a random id, never on disk. The file's address holds that id and needs no
