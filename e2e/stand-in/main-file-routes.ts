@@ -37,7 +37,7 @@ export function mainFileRoutes(world: World): Route[] {
       if (!type.startsWith('multipart/form-data')) throw invalid('请以 multipart/form-data 上传文件')
       let form: FormData
       try {
-        form = await new Response(await ctx.body(), { headers: { 'content-type': type } }).formData()
+        form = await new Response(new Uint8Array(await ctx.body()), { headers: { 'content-type': type } }).formData()
       } catch {
         throw invalid('上传内容无法解析')
       }
