@@ -1,21 +1,10 @@
-import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, presetIcons } from 'unocss'
 import { FileSystemIconLoader } from '@iconify/utils/lib/loader/node-loaders'
 
-const ICON_DIR = fileURLToPath(new URL('./src/assets/icons', import.meta.url))
+export const ICON_DIR = fileURLToPath(new URL('./src/assets/icons', import.meta.url))
 
-function iconNames(): string[] {
-  try {
-    return readdirSync(ICON_DIR)
-      .filter((file) => file.endsWith('.svg'))
-      .map((file) => file.slice(0, -4))
-  } catch {
-    return []
-  }
-}
-
-// Icon names also arrive at run time (route meta, menu records), so every icon of the set is kept.
+// Icons named only at run time (route meta, menu records) come from the full set's own sheet (build-tools/svg-icon-set.ts).
 export default defineConfig({
   presets: [
     presetIcons({
@@ -23,5 +12,4 @@ export default defineConfig({
       extraProperties: { display: 'inline-block', 'vertical-align': 'middle' },
     }),
   ],
-  safelist: iconNames().map((name) => `i-svg:${name}`),
 })

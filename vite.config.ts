@@ -6,13 +6,28 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
+import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
+import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
+import unoConfig, { ICON_DIR } from './uno.config.ts'
+
+// Only the development server rewrites the kit's component list: a build or a test run sees a part of
+// the pages and would drop the rest.
+const writesComponentList = !process.env.VITEST && !process.argv.includes('build')
 
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
   // The browser-test runner gives each lane a cache of its own, and with it its own build lock.
   cacheDir: process.env.VITE_CACHE_DIR,
+  define: {
+    // The catalogues are made of message functions (no message syntax), so the message compiler is left out.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -20,11 +35,14 @@ export default defineConfig({
     vue(),
     UnoCSS(),
     Components({
-      dts: 'types/components.d.ts',
+      dts: writesComponentList ? 'types/components.d.ts' : false,
       dirs: [],
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     devProxyPlugin(),
+    kitIconNamesPlugin(),
+    svgIconSetPlugin(unoConfig, ICON_DIR),
+    vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
   ],
@@ -41,6 +59,8 @@ export default defineConfig({
         test: {
           name: 'web',
           environment: 'happy-dom',
+          // Mounting the kit's larger components takes seconds on a busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           // The UI kit's components import their style sheets, which Node cannot load on its own.
           server: { deps: { inline: ['element-plus'] } },

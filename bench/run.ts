@@ -1,12 +1,10 @@
 // Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed.
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
-import { launchChromium } from '../e2e/support/chromium.ts'
-import { ROOT } from '../e2e/support/builds.ts'
-import { startProcess } from '../e2e/support/processes.ts'
+import { ROOT, standInSettings } from '../e2e/support/builds.ts'
+import { startProcess, type RunningProcess } from '../e2e/support/processes.ts'
 import { benchListDraw } from './list-draw.ts'
+import { measureStartPage, type StartPageResult } from './start-page.ts'
 
 const DURATION_MS = 3000
 
@@ -63,61 +61,43 @@ async function pushDelay(url: string, count: number): Promise<number> {
   return delays.reduce((sum, value) => sum + value, 0) / delays.length
 }
 
-async function startPage(hostUrl: string) {
-  const browser = await launchChromium()
-  try {
-    const context = await browser.newContext()
-    const page = await context.newPage()
-    let gzipBytes = 0
-    let rawBytes = 0
-    page.on('response', async (response) => {
-      const type = response.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const body = await response.body().catch(() => Buffer.alloc(0))
-      rawBytes += body.length
-      gzipBytes += gzipSync(body).length
-    })
-    // The moment the sign-in form's first field is in the document, measured from navigation start.
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('#app form input')) {
-          ;(window as unknown as { formShownAt: number }).formShownAt = performance.now()
-          observer.disconnect()
-        }
-      })
-      observer.observe(document, { childList: true, subtree: true })
-    })
-    await page.goto(`${hostUrl}#/login`, { waitUntil: 'networkidle' })
-    const shown = await page
-      .waitForFunction(() => 'formShownAt' in window, undefined, { timeout: 10_000 })
-      .then(() => true, () => false)
-    const formShownMs = shown
-      ? await page.evaluate(() => (window as unknown as { formShownAt: number }).formShownAt)
-      : Number.NaN
-    return { gzipBytes, rawBytes, formShownMs }
-  } finally {
-    await browser.close()
-  }
-}
-
 const format = (value: number, digits = 1) => value.toFixed(digits)
 
-if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js')) || !existsSync(join(ROOT, 'dist/index.html'))) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-
 // The stand-ins run in a process of their own, so the load generator does not slow them down. They take
-// their usual ports: the host forwards only to the back ends its build names.
-const standIns = await startProcess('npx', ['tsx', join(ROOT, 'e2e/stand-in/cli.ts')], /^main (http:\/\/\S+)/)
-const host = await startProcess(
+// free ports, and the pages are built for those ports: the host forwards only to the back ends its build names.
+const standIns = await startProcess(
   process.execPath,
-  [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window'],
-  /host listening on (http:\/\/\S+)/,
+  ['--import', 'tsx', join(ROOT, 'e2e/stand-in/cli.ts')],
+  /^business (http:\/\/\S+)/,
+  { env: { STANDIN_MAIN_PORT: '0', STANDIN_AUTH_PORT: '0', STANDIN_WX_PORT: '0', STANDIN_BUSINESS_PORT: '0' } },
 )
+const standInPorts = Object.fromEntries(
+  standIns.output.flatMap((line) => {
+    const listed = line.match(/^(main|auth|wx|business) http:\/\/127\.0\.0\.1:(\d+)/)
+    return listed ? [[listed[1], Number(listed[2])]] : []
+  }),
+) as Parameters<typeof standInSettings>[0]
+
+const BENCH_DIST = '.e2e-tmp/bench/dist'
+function build(args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  return spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
+}
+let host: RunningProcess | undefined
+let startPage: StartPageResult | undefined
 try {
+  const built =
+    build(['tsc', '-p', 'desktop/tsconfig.json']) &&
+    build(['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'warn'], standInSettings(standInPorts))
+  if (!built) throw new Error('the build failed')
+  host = await startProcess(
+    process.execPath,
+    [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window', '--dist', join(ROOT, BENCH_DIST)],
+    /host listening on (http:\/\/\S+)/,
+  )
   const hostUrl = host.match[1]
-  const main = new URL(standIns.match[1])
+  // First, while the host has served nothing yet.
+  startPage = await measureStartPage(hostUrl)
+  const main = new URL(`http://127.0.0.1:${standInPorts.main}`)
   const direct = (path: string) => `${main.origin}${path}`
   const proxied = (path: string) => `${hostUrl}__proxy/http/${main.host}${path}`
   const rows: string[][] = []
@@ -151,16 +131,16 @@ try {
   const directDelay = await pushDelay(direct(streamPath), 10)
   const proxiedDelay = await pushDelay(proxied(streamPath), 10)
   rows.push(['server-push event delay', `${format(proxiedDelay)} ms via proxy vs ${format(directDelay)} ms direct`, ''])
-  const start = await startPage(hostUrl)
-  rows.push(['start page JS+CSS', `${format(start.gzipBytes / 1024)} KB gzip (${format(start.rawBytes / 1024)} KB raw)`, 'budget 300 KB'])
-  rows.push(['sign-in form shown', `${format(start.formShownMs, 0)} ms after navigation (cold)`, 'budget 350 ms'])
+  rows.push(...startPage.rows)
   const width = Math.max(...rows.map((row) => row[0].length))
   const valueWidth = Math.max(...rows.map((row) => row[1].length))
   console.log(`\n${'measure'.padEnd(width)}  ${'figure'.padEnd(valueWidth)}  note`)
   console.log(`${'-'.repeat(width)}  ${'-'.repeat(valueWidth)}  ----`)
   for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
 } finally {
-  await host.stop()
+  await host?.stop()
   await standIns.stop()
 }
 await benchListDraw()
+// Over a start-page budget the run fails; a figure outside its budget is marked in the table either way.
+process.exit(startPage?.withinBudget ? 0 : 1)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -8,6 +8,7 @@ import { ComponentSize, LanguageEnum, ThemeMode } from '@/core/enums'
 import { useAppStore } from '@/core/stores/app'
 import { useSettingsStore } from '@/core/stores/setting'
 import App from './App.vue'
+import { loadLanguages } from '../test/languages'
 
 let pinia: Pinia
 
@@ -21,6 +22,8 @@ async function mountApp() {
   await flushPromises()
   return wrapper
 }
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()

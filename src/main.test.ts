@@ -31,6 +31,8 @@ async function boot(storedLanguage?: string) {
   document.body.innerHTML = '<div id="app"><div class="app-loading"></div></div>'
   const main = await import('./main')
   const { useAppStoreHook } = await import('@/core/stores/app')
+  // Mounting waits for the stored language's catalogue and kit pack.
+  await vi.waitFor(() => expect(document.querySelector('#app .app-loading')).toBeNull())
   await flushPromises()
   return { main, appStore: useAppStoreHook() }
 }
@@ -42,13 +44,14 @@ beforeEach(() => {
 // The first start transforms the whole client.
 describe('page start-up', { timeout: 60_000 }, () => {
   it.each([
-    [undefined, 'zh-cn', '首页'],
-    ['en', 'en', 'Dashboard'],
-  ])('with the stored language %j the catalogue and the UI kit start in %s', async (stored, language, dashboard) => {
+    [undefined, 'zh-cn', '首页', 'en'],
+    ['en', 'en', 'Dashboard', 'zh-cn'],
+  ])('with the stored language %j the catalogue and the UI kit start in %s, the other language not loaded', async (stored, language, dashboard, other) => {
     const { main, appStore } = await boot(stored)
     expect(main.i18n.global.locale.value).toBe(language)
     expect(main.i18n.global.t('route.dashboard')).toBe(dashboard)
-    expect(appStore.locale.name).toBe(language)
+    expect(appStore.locale?.name).toBe(language)
+    expect(main.i18n.global.getLocaleMessage(other)).toEqual({})
   })
 
   it('replaces the spinner with the page of the first navigation, which passed the guard', async () => {

@@ -22,3 +22,12 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:kit-icon-names' {
+  /** Every icon name of the UI kit's icon set, in the set's order. */
+  const names: string[]
+  export default names
+}
+
+// The style sheets of a UI kit component, for loading them with the component on demand.
+declare module 'element-plus/es/components/*/style/css'

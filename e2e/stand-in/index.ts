@@ -61,7 +61,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const ports = { ...DEFAULT_PORTS, ...portsFromEnv(env), ...givenPorts }
   const world = new World(settings)
   const hub = new PushHub(settings.pingIntervalMs)
-  world.onReset(() => hub.closeAll())
+  world.onReset(() => {
+    hub.closeAll()
+    hub.start()
+  })
 
   const backEnds: BackEnd[] = [mainBackEnd(world, hub), authorizationBackEnd(world), wechatBackEnd(world), businessBackEnd(world)]
   const servers = backEnds.map((backEnd) => createStandInServer(world, backEnd))

@@ -8,12 +8,13 @@ export function mainPushRoutes(world: World, hub: PushHub): Route[] {
   return [
     route('GET', '/api/v1/sse/connect', (ctx) => {
       const { session } = mainSignedIn(world, ctx)
+      if (!hub.running) throw new StandInError(503, '推送服务暂不可用')
       hub.open(ctx.res, session)
     }),
   ]
 }
 
-/** Test control: sends one event to every open stream. */
+/** Test controls: one event to every open stream; taking the endpoint down and up again. */
 export function mainPushControls(hub: PushHub): Route[] {
   return [
     route('POST', '/push', async (ctx) => {
@@ -21,6 +22,11 @@ export function mainPushControls(hub: PushHub): Route[] {
       const event = textField(fields, 'event')
       if (!event || /[\r\n]/.test(event)) throw new StandInError(400, 'event must be a one-line name')
       return { delivered: hub.broadcast(event, fields.data ?? null) }
+    }),
+    route('POST', '/push-stop', () => ({ cut: hub.stop() })),
+    route('POST', '/push-start', () => {
+      hub.start()
+      return { ok: true }
     }),
   ]
 }

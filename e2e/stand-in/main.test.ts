@@ -373,6 +373,32 @@ describe('server push', () => {
     }
   })
 
+  it('cuts open streams when the endpoint is stopped, refuses new ones, and streams again once started', async () => {
+    const { accessToken } = await signIn()
+    const stream = eventReader(await connect(accessToken))
+    await stream.until((seen) => seen.length > 0)
+    expect((await control('main', 'push-stop')).body).toEqual({ cut: 1 })
+    await expect(stream.end()).rejects.toThrow()
+    const refused = await connect(accessToken)
+    expect(refused.status).toBe(503)
+    await refused.body?.cancel()
+    await control('main', 'push-start')
+    const again = eventReader(await connect(accessToken))
+    try {
+      expect(await again.until((seen) => seen.length > 0)).toEqual([{ event: 'online-users', data: '1' }])
+    } finally {
+      await again.close()
+    }
+  })
+
+  it('is running again after a reset', async () => {
+    await control('main', 'push-stop')
+    await control('main', 'reset')
+    const response = await connect((await signIn()).accessToken)
+    expect(response.status).toBe(200)
+    await response.body?.cancel()
+  })
+
   it.each([
     ['the session signs out', (token: string) => call('main', '/api/v1/auth/logout', { method: 'DELETE', token })],
     ['the stand-ins are reset', () => control('main', 'reset')],
@@ -382,5 +408,43 @@ describe('server push', () => {
     await stream.until((seen) => seen.length > 0)
     await act(accessToken)
     await stream.end()
+  })
+})
+
+describe('visit analytics', () => {
+  it('gives the overview to a signed-in caller only', async () => {
+    expect((await call('main', '/api/v1/logs/analytics/overview')).status).toBe(401)
+    const { body } = await call('main', '/api/v1/logs/analytics/overview', { token: (await signIn()).accessToken })
+    expect(body.data).toEqual({
+      todayUvCount: 128,
+      uvGrowthRate: 0.125,
+      totalUvCount: 20480,
+      todayPvCount: 1536,
+      pvGrowthRate: -0.04,
+      totalPvCount: 245760,
+    })
+  })
+
+  it('gives one entry per day of the range, a day alike in every range', async () => {
+    const token = (await signIn()).accessToken
+    const trend = async (startDate: string, endDate: string) =>
+      (await call('main', `/api/v1/logs/analytics/trend?startDate=${startDate}&endDate=${endDate}`, { token })).body.data
+    const month = await trend('2024-03-02', '2024-03-31')
+    expect(month.dates).toHaveLength(30)
+    expect([month.dates[0], month.dates[29]]).toEqual(['03-02', '03-31'])
+    expect([month.pvList.length, month.uvList.length]).toEqual([30, 30])
+    const week = await trend('2024-03-25', '2024-03-31')
+    expect(week.pvList).toEqual(month.pvList.slice(23))
+    expect(week.uvList).toEqual(month.uvList.slice(23))
+  })
+
+  it.each([
+    ['a missing date', 'startDate=2024-03-01'],
+    ['a date that does not exist', 'startDate=2024-02-30&endDate=2024-03-01'],
+    ['an end before the start', 'startDate=2024-03-02&endDate=2024-03-01'],
+    ['more than a year', 'startDate=2022-01-01&endDate=2024-01-01'],
+  ])('refuses %s', async (_case, query) => {
+    const { status, body } = await call('main', `/api/v1/logs/analytics/trend?${query}`, { token: (await signIn()).accessToken })
+    expect({ status, code: body.code }).toEqual({ status: 400, code: MAIN_CODES.INVALID_INPUT })
   })
 })

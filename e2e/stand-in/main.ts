@@ -2,6 +2,7 @@ import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainFileRoutes } from './main-file-routes.ts'
+import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
@@ -24,6 +25,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainTenantRoutes(world),
       ...mainFileRoutes(world),
       ...mainNoticeRoutes(world),
+      ...mainLogRoutes(world),
       ...mainPushRoutes(world, hub),
     ],
     controls: mainPushControls(hub),

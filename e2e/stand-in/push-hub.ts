@@ -27,6 +27,8 @@ export function formatEvent(event: string, data: unknown, id?: number): string {
 export class PushHub {
   private readonly streams = new Set<OpenStream>()
   private nextEventId = 1
+  /** While false the endpoint is down: streams were cut and new ones are refused. */
+  running = true
 
   constructor(private readonly pingIntervalMs: number) {}
 
@@ -66,6 +68,22 @@ export class PushHub {
 
   closeAll(): void {
     for (const stream of [...this.streams]) this.end(stream)
+  }
+
+  /** Takes the endpoint down as a crash would: open streams are cut off mid-answer, new ones refused. */
+  stop(): number {
+    this.running = false
+    const cut = [...this.streams]
+    for (const stream of cut) {
+      clearInterval(stream.ping)
+      this.streams.delete(stream)
+      stream.res.destroy()
+    }
+    return cut.length
+  }
+
+  start(): void {
+    this.running = true
   }
 
   private announceOnlineUsers(): void {

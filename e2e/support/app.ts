@@ -71,6 +71,20 @@ export async function runStoreActionAtOnce(
   )
 }
 
+/** A copy of one state field of one of the page's stores, as it stands now. */
+export async function storeField<T>(page: Page, storeId: string, field: string): Promise<T> {
+  await waitForApp(page)
+  return page.evaluate(
+    ({ storeId, field }) => {
+      const app = (document.querySelector('#app') as AppContainer).__vue_app__!
+      const store = app.config.globalProperties.$pinia._s.get(storeId)
+      if (!store) throw new Error(`no store ${storeId}`)
+      return JSON.parse(JSON.stringify(store[field] ?? null))
+    },
+    { storeId, field },
+  )
+}
+
 /** Whether the page's router holds a route of this name. */
 export async function routerHasRoute(page: Page, name: string): Promise<boolean> {
   await waitForApp(page)

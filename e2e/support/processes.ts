@@ -5,6 +5,8 @@ export interface RunningProcess {
   child: ChildProcess
   /** The first match of `readyPattern` in the process's output. */
   match: RegExpMatchArray
+  /** The lines of output read so far (standard output and error). */
+  output: readonly string[]
   stop(): Promise<void>
 }
 
@@ -37,7 +39,7 @@ export function startProcess(
       const match = line.match(readyPattern)
       if (match) {
         clearTimeout(timer)
-        resolve({ child, match, stop })
+        resolve({ child, match, output, stop })
       }
     }
     createInterface({ input: child.stdout! }).on('line', onLine)

@@ -37,6 +37,16 @@ export function delayRefresh(ms: number): Promise<unknown> {
   return control('main', 'refresh-delay', 'POST', { ms })
 }
 
+/** Sends one server-push event to every open stream of the main back end; resolves to how many got it. */
+export async function pushEvent(event: string, data: unknown): Promise<number> {
+  return ((await control('main', 'push', 'POST', { event, data })) as { delivered: number }).delivered
+}
+
+/** Takes the main back end's push endpoint down (open streams are cut) or brings it back. */
+export function setPushEndpoint(running: boolean): Promise<unknown> {
+  return control('main', running ? 'push-start' : 'push-stop')
+}
+
 /** The page's proxy path to a stand-in, as the build's base URLs spell it. */
 export function proxyPath(name: StandIn, path: string): string {
   const { host } = new URL(standInUrl(name))

@@ -1,4 +1,4 @@
-import * as KitIcons from '@element-plus/icons-vue'
+import kitIconNames from 'virtual:kit-icon-names'
 
 /** Prefix of a value that names an icon of the UI kit ("el-icon-Edit"). */
 export const KIT_ICON_PREFIX = 'el-icon-'
@@ -11,7 +11,8 @@ export function iconNamesFromPaths(paths: readonly string[]): string[] {
 // Only the paths are read; the modules behind them are never loaded.
 export const SVG_ICON_NAMES = iconNamesFromPaths(Object.keys(import.meta.glob('@/assets/icons/*.svg')))
 
-export const KIT_ICON_NAMES = Object.keys(KitIcons)
+// Drawn through the global registration by name, so the drawings are not needed here.
+export const KIT_ICON_NAMES = kitIconNames
 
 /** The UI kit icon name inside a value: the value with its first "el-icon-" taken out. */
 export function kitIconName(value: string): string {

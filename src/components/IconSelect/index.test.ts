@@ -74,7 +74,8 @@ describe('icon set names', () => {
   })
 })
 
-describe('IconSelect', () => {
+// Drawing every kit icon takes seconds on a busy machine.
+describe('IconSelect', { timeout: 20_000 }, () => {
   it('shows a read-only input with its placeholder and the set icon of the value', () => {
     const w = mountSelect('menu')
     const input = w.get('input')

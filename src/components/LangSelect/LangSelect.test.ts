@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -7,6 +7,7 @@ import { LanguageEnum } from '@/core/enums'
 import { i18n, setI18nLanguage } from '@/core/i18n'
 import { useAppStore } from '@/core/stores/app'
 import LangSelect, { appLogoUrl } from './index'
+import { loadLanguages } from '../../../test/languages'
 
 const { success } = vi.hoisted(() => ({ success: vi.fn() }))
 vi.mock('element-plus', async (importOriginal) => ({
@@ -24,6 +25,12 @@ function mountSelect(language: LanguageEnum, size?: string) {
   return wrapper
 }
 
+// The menu is drawn once the trigger is clicked; the first load in a run includes its transform.
+async function openMenu(w: VueWrapper) {
+  await w.get('.lang-select').trigger('click')
+  await vi.waitFor(() => expect(document.querySelector('.el-dropdown-menu__item')).not.toBeNull(), { timeout: 20_000 })
+}
+
 function menuItem(label: string): HTMLElement {
   const item = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')].find(
     (el) => el.textContent?.trim() === label,
@@ -31,6 +38,8 @@ function menuItem(label: string): HTMLElement {
   if (!item) throw new Error(`no item "${label}"`)
   return item
 }
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()
@@ -57,8 +66,8 @@ describe('LangSelect', () => {
   it.each([
     [LanguageEnum.ZH_CN, '中文'],
     [LanguageEnum.EN, 'English'],
-  ])('with %s the item %s is disabled and the other is not', (language, disabledLabel) => {
-    mountSelect(language)
+  ])('with %s the item %s is disabled and the other is not', async (language, disabledLabel) => {
+    await openMenu(mountSelect(language))
     const items = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
     expect(items.map((el) => el.textContent?.trim())).toEqual(['中文', 'English'])
     for (const item of items) {
@@ -70,7 +79,7 @@ describe('LangSelect', () => {
     [LanguageEnum.EN, '中文', LanguageEnum.ZH_CN, '切换语言成功！'],
     [LanguageEnum.ZH_CN, 'English', LanguageEnum.EN, 'Switch Language Successful!'],
   ])('from %s picking %s switches catalogue and store to %s and says %j', async (from, label, to, message) => {
-    mountSelect(from)
+    await openMenu(mountSelect(from))
     menuItem(label).click()
     await nextTick()
 
@@ -82,7 +91,7 @@ describe('LangSelect', () => {
   })
 
   it('picking the current language does nothing', async () => {
-    mountSelect(LanguageEnum.EN)
+    await openMenu(mountSelect(LanguageEnum.EN))
     menuItem('English').click()
     await nextTick()
     expect(success).not.toHaveBeenCalled()

@@ -3,5 +3,4 @@ import LangSelect from './LangSelect.vue'
 export { LangSelect }
 export default LangSelect
 
-/** The packaged logo image, shown by the login page and the layout. */
-export const appLogoUrl = new URL('../../assets/img/logo.jpg', import.meta.url).href
+export { appLogoUrl } from './appLogo'

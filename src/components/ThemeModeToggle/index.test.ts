@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Monitor, Moon, Sunny } from '@element-plus/icons-vue'
@@ -8,6 +8,7 @@ import { i18n, setI18nLanguage } from '@/core/i18n'
 import { useSettingsStore } from '@/core/stores/setting'
 import { stubColorScheme } from '../../../test/fakeColorScheme'
 import ThemeModeToggle from './index.vue'
+import { loadLanguages } from '../../../test/languages'
 
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
@@ -20,6 +21,14 @@ function mountToggle(theme: ThemeMode, systemDark = false) {
 }
 
 const items = () => [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
+
+// The menu is drawn once the trigger is clicked; the first load in a run includes its transform.
+async function openMenu(w: VueWrapper) {
+  await w.get('.theme-mode-toggle').trigger('click')
+  await vi.waitFor(() => expect(items()).not.toHaveLength(0), { timeout: 20_000 })
+}
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()
@@ -50,15 +59,15 @@ describe('ThemeModeToggle', () => {
   it.each([
     [LanguageEnum.ZH_CN, ['明亮', '暗黑', '跟随系统']],
     [LanguageEnum.EN, ['Light', 'Dark', 'Follow System']],
-  ])('lists the three themes in %s with the current one disabled', (language, labels) => {
+  ])('lists the three themes in %s with the current one disabled', async (language, labels) => {
     setI18nLanguage(language)
-    mountToggle(ThemeMode.DARK)
+    await openMenu(mountToggle(ThemeMode.DARK))
     expect(items().map((item) => item.textContent?.trim())).toEqual(labels)
     expect(items().map((item) => item.getAttribute('aria-disabled'))).toEqual(['false', 'true', 'false'])
   })
 
   it('writes the chosen theme to the settings store, which stores and applies it', async () => {
-    mountToggle(ThemeMode.LIGHT)
+    await openMenu(mountToggle(ThemeMode.LIGHT))
     items()[1].click()
     await flushPromises()
     expect(useSettingsStore().theme).toBe(ThemeMode.DARK)

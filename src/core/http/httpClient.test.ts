@@ -9,6 +9,7 @@ import { httpClient } from './httpClient'
 import { ResultCode } from './resultCode'
 
 vi.mock('element-plus', () => import('../../../test/toastFakes'))
+vi.mock('element-plus/es/components/notification/index.mjs', () => import('../../../test/toastFakes'))
 vi.mock('@/core/stores/user', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/stores/permission', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/router', () => import('../../../test/sessionFakes'))

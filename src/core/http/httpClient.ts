@@ -1,10 +1,10 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ElMessage } from 'element-plus'
-import qs from 'qs'
 import { APP_BASE_API } from '@/core/config/build'
 import { AuthStorage } from '@/core/storage/authStorage'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useUserStoreHook } from '@/core/stores/user'
+import { stringifyQuery } from './queryString'
 import { redirectToLogin } from './redirectToLogin'
 import { ResultCode } from './resultCode'
 import { addressesBase, createBaseClient } from './transport'
@@ -18,7 +18,7 @@ const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>()
 
 const instance = createBaseClient(APP_BASE_API, 'application/json;charset=utf-8', {
   // A list repeats its key: ids=1&ids=2.
-  paramsSerializer: { serialize: (params) => qs.stringify(params, { arrayFormat: 'repeat' }) },
+  paramsSerializer: { serialize: stringifyQuery },
 })
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -56,9 +56,8 @@ function attachAccessToken(config: InternalAxiosRequestConfig): InternalAxiosReq
 
 /** Whether another request's refresh has replaced the token this request was sent with. */
 function tokenRenewedSince(config: InternalAxiosRequestConfig): boolean {
-  const stored = AuthStorage.getAccessToken()
   const sent = sentTokens.get(config)
-  return stored !== '' && sent !== undefined && sent !== stored
+  return sent !== undefined && AuthStorage.hasNewerAccessToken(sent)
 }
 
 function unwrapResult(response: AxiosResponse): unknown {

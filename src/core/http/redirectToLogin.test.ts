@@ -4,7 +4,7 @@ import { resetSessionFakes, router, userStore } from '../../../test/sessionFakes
 import { ElNotification, resetToastFakes } from '../../../test/toastFakes'
 import { redirectToLogin } from './redirectToLogin'
 
-vi.mock('element-plus', () => import('../../../test/toastFakes'))
+vi.mock('element-plus/es/components/notification/index.mjs', () => import('../../../test/toastFakes'))
 vi.mock('@/core/stores/user', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/router', () => import('../../../test/sessionFakes'))
 vi.mock('@/core/config/build', async (importOriginal) => {
@@ -49,8 +49,8 @@ describe('redirectToLogin', () => {
     router.push.mockImplementationOnce(() => new Promise<void>((resolve) => (finishNavigation = resolve)))
     const first = redirectToLogin()
     await redirectToLogin('second')
+    await vi.waitFor(() => expect(router.push).toHaveBeenCalledOnce())
     expect(ElNotification).toHaveBeenCalledOnce()
-    expect(router.push).toHaveBeenCalledOnce()
     finishNavigation()
     await first
     await redirectToLogin()

@@ -1,4 +1,3 @@
-import { ElNotification } from 'element-plus'
 import { appConfig } from '@/core/config/build'
 import { router } from '@/core/router'
 import { useUserStoreHook } from '@/core/stores/user'
@@ -6,6 +5,15 @@ import { useUserStoreHook } from '@/core/stores/user'
 const LOGIN_PATH = '/login'
 
 let redirecting = false
+
+// The notification, with its progress bar and styles, loads only when a forced return shows it.
+async function notifyLoginNeeded(message: string): Promise<void> {
+  const [{ ElNotification }] = await Promise.all([
+    import('element-plus/es/components/notification/index.mjs'),
+    import('element-plus/es/components/notification/style/css'),
+  ])
+  ElNotification({ title: '提示', message, type: 'warning', duration: 3000 })
+}
 
 /**
  * The main client's forced return to the login page: a notification, the session reset, then the
@@ -22,7 +30,7 @@ export async function redirectToLogin(message = '请重新登录', notify = true
     const current = router.currentRoute.value
     // An earlier run has already brought the user here; its return path stays.
     const onLoginPage = current.path === LOGIN_PATH
-    if (notify && !onLoginPage) ElNotification({ title: '提示', message, type: 'warning', duration: 3000 })
+    if (notify && !onLoginPage) await notifyLoginNeeded(message)
     await useUserStoreHook().resetAllState()
     if (!onLoginPage) await router.push(`${LOGIN_PATH}?redirect=${encodeURIComponent(current.fullPath)}`)
   } catch (error) {

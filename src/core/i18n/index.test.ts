@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LanguageEnum } from '@/core/enums/settings'
+import { loadLanguages } from '../../../test/languages'
 import { MESSAGE_CATALOGS, displayRouteTitle, i18n, setI18nLanguage } from './index'
 
 // [key, zh-cn text, en text]; an undefined en text means the en catalogue has no such entry.
@@ -106,6 +107,8 @@ function flattenKeys(messages: object, prefix = ''): string[] {
   )
 }
 
+beforeAll(loadLanguages)
+
 afterEach(() => setI18nLanguage(LanguageEnum.ZH_CN))
 
 describe('message catalogues', () => {
@@ -125,8 +128,8 @@ describe('message catalogues', () => {
   it.each([
     [LanguageEnum.ZH_CN, CATALOGUE_TEXTS.map(([key]) => key)],
     [LanguageEnum.EN, CATALOGUE_TEXTS.filter(([, , en]) => en !== undefined).map(([key]) => key)],
-  ])('the %s catalogue holds exactly the listed keys', (language, keys) => {
-    expect(flattenKeys(MESSAGE_CATALOGS[language]).sort()).toEqual([...keys].sort())
+  ])('the %s catalogue holds exactly the listed keys', async (language, keys) => {
+    expect(flattenKeys(await MESSAGE_CATALOGS[language]()).sort()).toEqual([...keys].sort())
   })
 })
 
@@ -150,5 +153,37 @@ describe('displayRouteTitle', () => {
   it('shows an empty text for a missing title', () => {
     expect(displayRouteTitle(undefined)).toBe('')
     expect(displayRouteTitle(null)).toBe('')
+  })
+})
+
+describe('loading a language', () => {
+  async function freshI18n() {
+    vi.resetModules()
+    return import('./index')
+  }
+
+  it.each([LanguageEnum.ZH_CN, LanguageEnum.EN])('gives %s texts and kit pack only once it is loaded', async (language) => {
+    const fresh = await freshI18n()
+    fresh.setI18nLanguage(language)
+    expect(fresh.i18n.global.te('route.dashboard')).toBe(false)
+    expect(fresh.kitLocaleOf(language)).toBeUndefined()
+
+    await fresh.loadLanguage(language)
+    expect(fresh.i18n.global.t('route.dashboard')).toBe(language === LanguageEnum.EN ? 'Dashboard' : '首页')
+    expect(fresh.kitLocaleOf(language)?.name).toBe(language)
+    const other = language === LanguageEnum.EN ? LanguageEnum.ZH_CN : LanguageEnum.EN
+    expect(fresh.kitLocaleOf(other)).toBeUndefined()
+    expect(fresh.i18n.global.getLocaleMessage(other)).toEqual({})
+  })
+
+  it('shows a text exactly as written, marks that a message syntax would read included', async () => {
+    vi.doMock('./lang/zh-cn', () => ({ default: { route: { dashboard: '{name} @:route.document | 100%' } } }))
+    try {
+      const fresh = await freshI18n()
+      await fresh.loadLanguage(LanguageEnum.ZH_CN)
+      expect(fresh.i18n.global.t('route.dashboard')).toBe('{name} @:route.document | 100%')
+    } finally {
+      vi.doUnmock('./lang/zh-cn')
+    }
   })
 })

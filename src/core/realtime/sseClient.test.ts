@@ -300,16 +300,57 @@ describe('retrying', () => {
 })
 
 describe('time-out and disconnect', () => {
-  it('abandons an attempt that stays connecting past the time-out, with no retry', async () => {
+  it('abandons an attempt that stays connecting past the time-out and retries it on the schedule', async () => {
     const client = makeClient({ debug: true })
     client.connect()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(server.last().aborted).toBe(true)
     expect(console.debug).toHaveBeenCalledWith('[SSE] SSE 连接超时')
+    expect(console.debug).toHaveBeenCalledWith('[SSE] 将在 5000ms 后重试（1）')
+    expect(console.debug).not.toHaveBeenCalledWith('[SSE] SSE 连接已主动断开')
     expect(client.connectionState.value).toBe(SseConnectionState.DISCONNECTED)
-    await vi.advanceTimersByTimeAsync(600_000)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(server.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.requests).toHaveLength(2)
+    expect(client.connectionState.value).toBe(SseConnectionState.CONNECTING)
     expect(console.error).not.toHaveBeenCalled()
+  })
+
+  it('counts time-outs toward the limit with the same waits as other failures', async () => {
+    const sentAt: number[] = []
+    server.fetch.mockImplementation((_url, init) => {
+      sentAt.push(Date.now())
+      // Never answered: each attempt ends by its time-out.
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    })
+    const client = makeClient({ maxReconnectAttempts: 3 })
+    client.connect()
+    await vi.advanceTimersByTimeAsync(2_000_000)
+    const gaps = sentAt.slice(1).map((at, index) => (at - sentAt[index]!) / 1000)
+    // 10 s of waiting for the answer, then the retry delay
+    expect(gaps).toEqual([15, 20, 30])
+    expect(client.connectionState.value).toBe(SseConnectionState.DISCONNECTED)
+  })
+
+  it('an answer that arrives after its time-out is dropped, and the retry still follows', async () => {
+    const client = makeClient()
+    const handler = vi.fn()
+    client.on('ping', handler)
+    client.connect()
+    const late = server.last()
+    await vi.advanceTimersByTimeAsync(10_000)
+    // The aborted request cannot answer any more; the retry's request can.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(late.aborted).toBe(true)
+    const stream = server.last().respond(200)
+    await settle()
+    stream.push('event: ping\ndata: 1\n\n')
+    await settle()
+    expect(client.isConnected.value).toBe(true)
+    expect(handler).toHaveBeenCalledOnce()
   })
 
   it('does not time out an attempt that was answered in time', async () => {
@@ -388,6 +429,36 @@ describe('refused connections', () => {
     expect(console.debug).toHaveBeenCalledWith(
       `[SSE] SSE 连接被拒绝（HTTP ${status}），令牌已刷新，使用新令牌重连`,
     )
+  })
+
+  it('reconnects with a token that another caller refreshed meanwhile, without a refresh of its own', async () => {
+    const client = makeClient()
+    client.connect()
+    // The page's own requests met the dead token too and their shared refresh has settled.
+    storeAccessToken('token-2')
+    server.last().respond(401)
+    await settle()
+    expect(refreshTokenOnce).not.toHaveBeenCalled()
+    expect(server.requests).toHaveLength(2)
+    expect(server.last().headers.Authorization).toBe('Bearer token-2')
+    server.last().respond(200)
+    await settle()
+    expect(client.isConnected.value).toBe(true)
+  })
+
+  it('joins a refresh that is still running instead of starting one', async () => {
+    let finishRefresh: () => void = () => {}
+    const shared = new Promise<void>((resolve) => (finishRefresh = resolve)).then(() => storeAccessToken('token-2'))
+    refreshTokenOnce.mockReturnValue(shared)
+    const client = makeClient()
+    client.connect()
+    server.last().respond(401)
+    await settle()
+    expect(server.requests).toHaveLength(1)
+    finishRefresh()
+    await settle()
+    expect(refreshTokenOnce).toHaveBeenCalledOnce()
+    expect(server.last().headers.Authorization).toBe('Bearer token-2')
   })
 
   it('stops after a second refusal: no second refresh, no third request', async () => {

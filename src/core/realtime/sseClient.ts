@@ -156,7 +156,18 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
     debug('SSE 连接已关闭')
   }
 
-  async function handleRefusal(current: number, status: number): Promise<void> {
+  function reconnectWithNewToken(status: number): void {
+    state.value = SseConnectionState.DISCONNECTED
+    debug(`SSE 连接被拒绝（HTTP ${status}），令牌已刷新，使用新令牌重连`)
+    connect()
+  }
+
+  async function handleRefusal(current: number, status: number, sentToken: string): Promise<void> {
+    // Another caller's refresh has already replaced the refused token: no refresh of our own.
+    if (AuthStorage.hasNewerAccessToken(sentToken)) {
+      reconnectWithNewToken(status)
+      return
+    }
     if (!refreshTried) {
       refreshTried = true
       let refreshed = false
@@ -168,9 +179,7 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
       }
       if (current !== generation) return
       if (refreshed && AuthStorage.getAccessToken()) {
-        state.value = SseConnectionState.DISCONNECTED
-        debug(`SSE 连接被拒绝（HTTP ${status}），令牌已刷新，使用新令牌重连`)
-        connect()
+        reconnectWithNewToken(status)
         return
       }
     }
@@ -192,10 +201,13 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
     state.value = SseConnectionState.CONNECTING
     debug('正在建立 SSE 连接...')
     connectTimer = setTimeout(() => {
-      if (current === generation && state.value === SseConnectionState.CONNECTING) {
-        debug('SSE 连接超时')
-        disconnect()
-      }
+      connectTimer = undefined
+      if (current !== generation || state.value !== SseConnectionState.CONNECTING) return
+      // A time-out is a failed attempt like any other: abandon it and retry on the schedule.
+      debug('SSE 连接超时')
+      abandonAttempt()
+      state.value = SseConnectionState.DISCONNECTED
+      scheduleRetry()
     }, connectionTimeout)
 
     let response: Response
@@ -207,7 +219,8 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
       })
     } catch (error) {
       if (current !== generation) {
-        debug('SSE 连接已主动断开')
+        // A time-out abandons the attempt too, and has said so already.
+        if (stopped) debug('SSE 连接已主动断开')
         return
       }
       clearConnectTimer()
@@ -222,7 +235,7 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
 
     if (!response.ok) {
       response.body?.cancel().catch(ignoreFailure)
-      if (response.status === 401 || response.status === 403) await handleRefusal(current, response.status)
+      if (response.status === 401 || response.status === 403) await handleRefusal(current, response.status, token)
       else failAttempt(new Error(`HTTP ${response.status}`))
       return
     }
@@ -256,15 +269,20 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
     void open(token)
   }
 
-  function disconnect(): void {
-    stopped = true
+  /** Makes the running attempt or stream stale and releases its request. */
+  function abandonAttempt(): void {
     generation += 1
     clearConnectTimer()
-    clearRetryTimer()
     reader?.cancel().catch(ignoreFailure)
     reader = undefined
     abortController?.abort()
     abortController = undefined
+  }
+
+  function disconnect(): void {
+    stopped = true
+    abandonAttempt()
+    clearRetryTimer()
     state.value = SseConnectionState.DISCONNECTED
     debug('SSE 连接已断开')
   }

@@ -1,6 +1,7 @@
 import type { ComputedRef, Ref } from 'vue'
 import { useDictStoreHook } from '@/core/stores/dict'
 import { SseEvent, type DictChangeMessage, type SseConnectionState } from './events'
+import { onRealtimeReset } from './resetRealtime'
 import type { SseClient } from './sseClient'
 import { useSse } from './useSse'
 
@@ -70,7 +71,10 @@ let dictSync: DictSync | undefined
 
 /** The page's one dictionary sync, bound to the shared server-push client. */
 export function useDictSync(): DictSync {
-  dictSync ??= createDictSync(useSse())
+  if (!dictSync) {
+    dictSync = createDictSync(useSse())
+    onRealtimeReset(disposeDictSync)
+  }
   return dictSync
 }
 

@@ -1,5 +1,6 @@
 import { readonly, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { SseEvent, type SseConnectionState } from './events'
+import { onRealtimeReset } from './resetRealtime'
 import type { SseClient } from './sseClient'
 import { useSse } from './useSse'
 
@@ -52,7 +53,10 @@ let onlineUsers: OnlineUsers | undefined
 
 /** The page's one online-user counter, bound to the shared server-push client. */
 export function useOnlineUsers(): OnlineUsers {
-  onlineUsers ??= createOnlineUsers(useSse())
+  if (!onlineUsers) {
+    onlineUsers = createOnlineUsers(useSse())
+    onRealtimeReset(disposeOnlineUsers)
+  }
   return onlineUsers
 }
 

@@ -1,10 +1,14 @@
+import { onRealtimeReset } from './resetRealtime'
 import { createSseClient, type SseClient, type SseClientOptions } from './sseClient'
 
 let client: SseClient | undefined
 
 /** The page's one server-push client; options count only on the call that creates it. */
 export function useSse(options?: SseClientOptions): SseClient {
-  client ??= createSseClient(options)
+  if (!client) {
+    client = createSseClient(options)
+    onRealtimeReset(disposeSse)
+  }
   return client
 }
 

@@ -22,6 +22,7 @@ const mocks = vi.hoisted(() => ({
   generateRoutes: vi.fn(),
   addGeneratedRoutes: vi.fn(),
   useConstantRoutes: vi.fn(),
+  startRealtime: vi.fn(),
 }))
 
 const TEST_ROUTES: RouteRecordRaw[] = [
@@ -43,6 +44,7 @@ vi.mock('./router', () => ({
 }))
 vi.mock('@/core/config/build', () => ({ appConfig: { get zentrikMode() { return state.zentrikMode } } }))
 vi.mock('@/core/tenant', () => ({ isTenantEnabled: () => state.tenantEnabled }))
+vi.mock('@/core/realtime/startRealtime', () => ({ startRealtime: mocks.startRealtime }))
 vi.mock('@/core/http/progressBar', () => ({ progressBar: { start: mocks.start, done: mocks.done } }))
 vi.mock('@/core/stores/user', () => ({
   useUserStoreHook: () => ({
@@ -141,6 +143,14 @@ describe('signed in', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it('starts following the server pushes once per session, after the route table is built', async () => {
+    signIn(false)
+    await router.push('/system/user')
+    await router.push('/dashboard')
+    expect(mocks.startRealtime).toHaveBeenCalledTimes(1)
+    expect(mocks.startRealtime.mock.invocationCallOrder[0]).toBeGreaterThan(mocks.addGeneratedRoutes.mock.invocationCallOrder[0]!)
+  })
+
   it.each([
     ['no roles, tenants on', [], true, ['getUserInfo', 'loadTenant', 'generateRoutes']],
     ['roles loaded, tenants on', ['ADMIN'], true, ['loadTenant', 'generateRoutes']],
@@ -232,6 +242,7 @@ describe('failures', () => {
 
     expect(log).toHaveBeenCalledWith('Route guard error:', expect.any(Error))
     expect(mocks.resetAllState).toHaveBeenCalledTimes(1)
+    expect(mocks.startRealtime).not.toHaveBeenCalled()
     expect(route().fullPath).toBe('/login')
     log.mockRestore()
   })

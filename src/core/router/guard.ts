@@ -51,6 +51,9 @@ async function beforeNavigation(to: RouteLocationNormalized, from: RouteLocation
     if (to.path === '/login') return '/'
     if (!usePermissionStoreHook().isRouteGenerated) {
       await buildRouteTable()
+      // The session is in place: follow the server's pushes from now on. Loaded here, so that the
+      // push client stays out of the pages shown before a sign-in.
+      void import('@/core/realtime/startRealtime').then(({ startRealtime }) => startRealtime())
       return replay(to)
     }
     if (to.matched.length === 0) {

@@ -57,4 +57,13 @@ describe('AuthStorage', () => {
   it('reads remember-me as off when nothing is stored', () => {
     expect(AuthStorage.getRememberMe()).toBe(false)
   })
+
+  it.each([
+    ['the same token stored', 'a1', 'a1', false],
+    ['a refreshed token stored', 'a2', 'a1', true],
+    ['no token stored', '', 'a1', false],
+  ])('tells whether a newer access token is stored: %s', (_case, stored, sent, newer) => {
+    AuthStorage.setTokens(stored, 'r', true)
+    expect(AuthStorage.hasNewerAccessToken(sent)).toBe(newer)
+  })
 })

@@ -38,6 +38,11 @@ export const AuthStorage = {
       BrowserStorage.remove(REFRESH_TOKEN)
     }
   },
+  /** Whether an access token other than `sent` is stored: a refresh has replaced the one a request carried. */
+  hasNewerAccessToken(sent: string): boolean {
+    const stored = AuthStorage.getAccessToken()
+    return stored !== '' && stored !== sent
+  },
   /** Removes both tokens from both storages; the remember-me flag stays. */
   clearAuth(): void {
     BrowserStorage.clearMultiple([ACCESS_TOKEN, REFRESH_TOKEN])

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import en from 'element-plus/es/locale/lang/en'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
 import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { ComponentSize, DeviceEnum, LanguageEnum } from '@/core/enums/settings'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useAppStore } from './app'
+import { loadLanguages } from '../../../test/languages'
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()

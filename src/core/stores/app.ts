@@ -1,10 +1,9 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import en from 'element-plus/es/locale/lang/en'
-import zhCn from 'element-plus/es/locale/lang/zh-cn'
 import { defaults } from '@/core/config/settings'
 import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { ComponentSize, DeviceEnum, LanguageEnum, SidebarStatus } from '@/core/enums/settings'
+import { kitLocaleOf } from '@/core/i18n'
 import { store } from './index'
 import { oneOf, usePersistedField } from './persisted'
 
@@ -24,8 +23,8 @@ export const useAppStore = defineStore('app', () => {
   const secondarySidebar = reactive({ opened: true })
   const contentFullscreen = ref(false)
 
-  /** The UI kit's language pack of the current language. */
-  const locale = computed(() => (language.value === LanguageEnum.EN ? en : zhCn))
+  /** The UI kit's language pack of the current language (loaded before the language is chosen). */
+  const locale = computed(() => kitLocaleOf(language.value))
 
   function setSidebarOpened(opened: boolean): void {
     sidebar.opened = opened

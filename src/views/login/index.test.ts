@@ -358,13 +358,17 @@ describe('modes and hints', () => {
   it('shows one form at a time, keeping the values of the hidden one', async () => {
     await openLogin()
     expect(accountForm().isVisible()).toBe(true)
-    expect(phoneForm().isVisible()).toBe(false)
+    expect(phoneForm()?.isVisible() ?? false).toBe(false)
     await typeInto('手机号/邮箱/昵称', 'admin')
     await switchTo('验证码登录')
     expect(accountForm().isVisible()).toBe(false)
     expect(phoneForm().isVisible()).toBe(true)
+    await typeInto('请输入手机号码', '13800000000')
     await switchTo('账号登录')
     expect(field('手机号/邮箱/昵称').element.value).toBe('admin')
+    expect(phoneForm().isVisible()).toBe(false)
+    await switchTo('验证码登录')
+    expect(field('请输入手机号码').element.value).toBe('13800000000')
   })
 
   it('opens the QR panel from the WeChat button and comes back to the account form on its switch', async () => {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { useAppStore } from '@/core/stores/app'
 import { freshStoreContainer } from '../../../../test/storeContainer'
 import { CLUE_PATH, createShellRouter, SHELL_ROUTES } from '../../../../test/shellRoutes'
 import LayoutSidebar from './LayoutSidebar.vue'
+import { loadLanguages } from '../../../../test/languages'
 
 vi.mock('@/core/stores/index', () => import('../../../../test/storeContainer'))
 
@@ -34,6 +35,8 @@ function entry(title: string) {
 }
 
 const linkOf = (title: string) => entry(title).element.closest('a')
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   router = createShellRouter()

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import * as KitIcons from '@element-plus/icons-vue'
+// The whole set from its own module, so the icons that pages import by name stay out of this chunk.
+import { icons as KitIcons } from '@element-plus/icons-vue/global'
 
 const KIT_ICON_PREFIX = 'el-icon'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { TenantOption } from '@/core/api'
@@ -10,6 +10,7 @@ import { freshStoreContainer } from '../../../../test/storeContainer'
 import { createShellRouter } from '../../../../test/shellRoutes'
 import LayoutToolbar from './LayoutToolbar.vue'
 import TenantSwitcher from './TenantSwitcher.vue'
+import { loadLanguages } from '../../../../test/languages'
 
 const fakes = vi.hoisted(() => ({ success: vi.fn() }))
 vi.mock('element-plus', async (importOriginal) => ({
@@ -48,6 +49,8 @@ function dropdownItem(label: string): HTMLElement {
   if (!item) throw new Error(`no item "${label}"`)
   return item
 }
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,0 +1,38 @@
+import { httpClient } from '@/core/http/httpClient'
+
+const BASE = '/api/v1/logs'
+
+/** Visit figures of today against the day before, and in all. */
+export interface VisitOverview {
+  todayUvCount: number
+  /** Growth of visitors against the day before, as a ratio (0.125 is 12.5 %); may have no value. */
+  uvGrowthRate?: number | null
+  totalUvCount: number
+  todayPvCount: number
+  /** Growth of page views against the day before, as a ratio; may have no value. */
+  pvGrowthRate?: number | null
+  totalPvCount: number
+}
+
+/** Days of a range, each a "YYYY-MM-DD" date. */
+export interface VisitTrendQuery {
+  startDate: string
+  endDate: string
+}
+
+/** Page views and visitors per day, three lists aligned by position. */
+export interface VisitTrend {
+  dates: string[]
+  pvList: number[]
+  uvList: number[]
+}
+
+/** The operation log and the visit analytics of the main back end. */
+export const LogAPI = {
+  getVisitOverview() {
+    return httpClient.get<VisitOverview>(`${BASE}/analytics/overview`)
+  },
+  getVisitTrend(query: VisitTrendQuery) {
+    return httpClient.get<VisitTrend>(`${BASE}/analytics/trend`, { params: query })
+  },
+}
