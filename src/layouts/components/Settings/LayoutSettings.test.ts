@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { LayoutMode, SidebarColor, ThemeMode } from '@/core/enums'
 import { i18n } from '@/core/i18n'
 import { useSettingsStore } from '@/core/stores/setting'
+import { loadLanguages } from '../../../../test/languages'
 import { freshStoreContainer } from '../../../../test/storeContainer'
 import LayoutSettings from './LayoutSettings.vue'
 
@@ -33,6 +34,8 @@ function button(label: string): HTMLButtonElement {
   if (!found) throw new Error(`no button ${label}`)
   return found
 }
+
+beforeAll(loadLanguages)
 
 beforeEach(() => {
   localStorage.clear()
