@@ -73,15 +73,12 @@ describe.each(BOTH_BUILDS)('menu search in the %s build', (build) => {
   it('the tool row\'s icon buttons are reached by Tab and named', async () => {
     const { page } = await openShell(build)
     await page.locator('.hamburger').focus()
+    // The accessible name of each element Tab reaches inside the tool row, as assistive technology reads it.
     const names: string[] = []
     for (let step = 0; step < 12; step++) {
       await page.keyboard.press('Tab')
-      names.push(
-        await page.evaluate(() => {
-          const active = document.activeElement as HTMLElement | null
-          return active?.closest('.toolbar') ? (active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '') : ''
-        }),
-      )
+      const focused = page.locator('.toolbar :focus')
+      if ((await focused.count()) === 1) names.push(/"(.*?)"/.exec(await focused.ariaSnapshot())?.[1] ?? '')
     }
     expect(names).toEqual(expect.arrayContaining(['打开搜索面板', '全屏', '布局大小', '语言', '项目配置']))
     await page.getByRole('button', { name: '打开搜索面板' }).focus()
