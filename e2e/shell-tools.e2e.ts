@@ -72,13 +72,21 @@ describe.each(BOTH_BUILDS)('menu search in the %s build', (build) => {
 
   it('the tool row\'s icon buttons are reached by Tab and named', async () => {
     const { page } = await openShell(build)
+    // Drop-downs load the kit's menu when the pointer first reaches them and then take its place; load them
+    // first, so no trigger is swapped while it has the focus.
+    const unloaded = page.locator('.toolbar .command-dropdown')
+    for (let left = await unloaded.count(); left > 0; left--) {
+      await unloaded.first().hover()
+      await expect.poll(() => unloaded.count()).toBe(left - 1)
+    }
+    await page.mouse.move(0, 0)
     await page.locator('.hamburger').focus()
     // The accessible name of each element Tab reaches inside the tool row, as assistive technology reads it.
     const names: string[] = []
     for (let step = 0; step < 12; step++) {
       await page.keyboard.press('Tab')
       const focused = page.locator('.toolbar :focus')
-      if ((await focused.count()) === 1) names.push(/"(.*?)"/.exec(await focused.ariaSnapshot())?.[1] ?? '')
+      if ((await focused.count()) === 1) names.push(/"(.*?)"/.exec(await focused.ariaSnapshot({ timeout: 2000 }))?.[1] ?? '')
     }
     expect(names).toEqual(expect.arrayContaining(['打开搜索面板', '全屏', '布局大小', '语言', '项目配置']))
     await page.getByRole('button', { name: '打开搜索面板' }).focus()
