@@ -2,8 +2,10 @@ import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
+import { mainFileRoutes } from './main-file-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
+import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
 import { mainSysUserRoutes } from './main-sys-user-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
@@ -25,6 +27,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),
+      ...mainFileRoutes(world),
+      ...mainNoticeRoutes(world),
       ...mainLogRoutes(world),
       ...mainPushRoutes(world, hub),
       ...mainCodegenRoutes(world),

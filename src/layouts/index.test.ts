@@ -17,7 +17,7 @@ async function shownMode(setting: string, routeLayout?: string): Promise<string 
   const pinia = freshStoreContainer()
   useSettingsStore().layout = setting as LayoutMode
   const wrapper = mount(Layout, {
-    global: { plugins: [router, pinia], stubs: Object.fromEntries(MODES.map((name) => [name, true])) },
+    global: { plugins: [router, pinia], stubs: { ...Object.fromEntries(MODES.map((name) => [name, true])), LayoutSettings: true } },
   })
   await flushPromises()
   return MODES.find((name) => wrapper.findComponent({ name }).exists())
@@ -35,5 +35,16 @@ describe('Layout', () => {
     [LayoutMode.MIX, 'constructor', 'LeftLayout'],
   ])('with the setting %s and the route layout %s shows %s', async (setting, routeLayout, mode) => {
     expect(await shownMode(setting, routeLayout)).toBe(mode)
+  })
+})
+
+describe('the settings drawer', () => {
+  it('is part of the shell', async () => {
+    const router = createShellRouter()
+    await router.push('/dashboard')
+    const wrapper = mount(Layout, {
+      global: { plugins: [router, freshStoreContainer()], stubs: { ...Object.fromEntries(MODES.map((name) => [name, true])), LayoutSettings: true } },
+    })
+    expect(wrapper.findComponent({ name: 'LayoutSettings' }).exists()).toBe(true)
   })
 })
