@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
+import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
@@ -40,6 +41,7 @@ export default defineConfig({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     devProxyPlugin(),
+    kitIconModulesPlugin(),
     kitIconNamesPlugin(),
     svgIconSetPlugin(unoConfig, ICON_DIR),
     vueI18nInstancePlugin(),

@@ -9,18 +9,18 @@ export function isKitIcon(icon: string): boolean {
   return icon.startsWith(KIT_ICON_PREFIX)
 }
 
-/** "el-icon-arrow-down" gives "ArrowDown", "el-icon-User" gives "User". */
+/** "el-icon-arrow-down" gives "ArrowDown", "el-icon-User" gives "User", "refresh-left" gives "RefreshLeft". */
 export function kitIconName(icon: string): string {
   return icon
-    .slice(KIT_ICON_PREFIX.length)
-    .replace(/^-/, '')
+    .replace(/^el-icon-?/, '')
     .split('-')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join('')
 }
 
-/** The UI kit's icon component of an "el-icon-..." text; none for a name the kit lacks. */
-export function kitIconComponent(icon: string): Component | undefined {
+/** The UI kit's icon component of a name, with or without the "el-icon" prefix; none for a name the kit lacks. */
+export function kitIconComponent(icon: unknown): Component | undefined {
+  if (typeof icon !== 'string' || !icon) return undefined
   const name = kitIconName(icon)
   return Object.hasOwn(KitIcons, name) ? (KitIcons as Record<string, Component>)[name] : undefined
 }
