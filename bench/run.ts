@@ -1,4 +1,4 @@
-// Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed.
+// Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed, list drawing.
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { ROOT, standInSettings } from '../e2e/support/builds.ts'
