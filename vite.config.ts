@@ -53,6 +53,12 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      polyfill: false,
+      // Pages other than sign-in fetch their scripts through their own imports; their style sheets are
+      // still loaded with them. This keeps the preload lists of every page out of the start page's code.
+      resolveDependencies: (file, deps) => (/(^|\/)login-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
   },
   test: {
     projects: [
