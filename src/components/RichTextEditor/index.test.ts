@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { EditorContent, type Editor } from '@tiptap/vue-3'
+import type { FileInfo } from '@/core/api/file'
+import RichTextEditor from './index.vue'
+
+const uploadFile = vi.fn<(file: File) => Promise<FileInfo>>()
+vi.mock('@/core/api/file', () => ({ FileAPI: { uploadFile: (file: File) => uploadFile(file) } }))
+
+let wrapper: VueWrapper | undefined
+const bound = ref('')
+
+// A parent that binds the value with v-model, as forms do.
+const Host = defineComponent({
+  setup: () => () =>
+    h(RichTextEditor, {
+      modelValue: bound.value,
+      'onUpdate:modelValue': (html: string) => {
+        bound.value = html
+      },
+    }),
+})
+
+async function mountHost(initial: string) {
+  bound.value = initial
+  wrapper = mount(Host, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const currentEditor = () => wrapper!.findComponent(EditorContent).props('editor') as Editor
+
+function pickImages(files: File[]) {
+  const input = wrapper!.get<HTMLInputElement>('input[type="file"]')
+  expect(input.attributes()).toMatchObject({ accept: 'image/*', multiple: '' })
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  return input.trigger('change')
+}
+
+const image = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+beforeEach(() => {
+  uploadFile.mockReset()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+describe('RichTextEditor', () => {
+  it('shows the placeholder and the toolbar once the editor is there', async () => {
+    const w = await mountHost('')
+    expect(w.find('[data-placeholder="请输入内容.."]').exists()).toBe(true)
+    const titles = w.findAll('.rich-text-editor__toolbar [title]').map((entry) => entry.attributes('title'))
+    expect(titles).toEqual([
+      '引用', '标题1', '标题2', '标题3',
+      '粗体', '下划线', '斜体', '删除线', '文字颜色', '背景色', '清除格式',
+      '无序列表', '有序列表', '待办', '左对齐', '右对齐', '居中',
+      '插入链接', '网络图片', '上传图片', '插入视频', '插入表格', '代码块',
+      '撤销', '重做', '全屏',
+    ])
+    expect(w.findAll('.rich-text-editor__separator')).toHaveLength(5)
+    expect(w.get('.rich-text-editor__area').attributes('style')).toContain('height: 500px')
+  })
+
+  it('writes every edit into the bound value without rebuilding the editor', async () => {
+    await mountHost('')
+    const editor = currentEditor()
+    editor.commands.insertContent('Hello')
+    await flushPromises()
+    expect(bound.value).toBe('<p>Hello</p>')
+
+    editor.commands.selectAll()
+    await wrapper!.get('[aria-label="粗体"]').trigger('click')
+    await flushPromises()
+    expect(bound.value).toBe('<p><strong>Hello</strong></p>')
+    expect(currentEditor()).toBe(editor)
+    expect(editor.isDestroyed).toBe(false)
+  })
+
+  it('rebuilds with a value set from outside and destroys the replaced editor', async () => {
+    await mountHost('<p>First</p>')
+    const first = currentEditor()
+    expect(first.getHTML()).toBe('<p>First</p>')
+
+    bound.value = '<p>Loaded <img src="x" onerror="alert(1)"></p><script>alert(2)</script>'
+    await flushPromises()
+    const second = currentEditor()
+    expect(second).not.toBe(first)
+    expect(first.isDestroyed).toBe(true)
+    expect(second.getHTML()).toContain('Loaded')
+    expect(second.getHTML()).not.toMatch(/onerror|script/)
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['the empty document', '<p><br></p>'],
+  ])('loads %s as an empty editor', async (_name, value) => {
+    await mountHost('<p>Old</p>')
+    bound.value = value
+    await flushPromises()
+    expect(currentEditor().isEmpty).toBe(true)
+  })
+
+  it('reports an emptied document as "<p><br></p>"', async () => {
+    await mountHost('<p>Text</p>')
+    const editor = currentEditor()
+    editor.commands.clearContent(true)
+    await flushPromises()
+    expect(bound.value).toBe('<p><br></p>')
+    expect(currentEditor()).toBe(editor)
+  })
+
+  it('uploads picked images one after another and inserts each with its link', async () => {
+    await mountHost('')
+    let answerFirst!: (info: FileInfo) => void
+    uploadFile
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ name: 'b.png', url: '/files/b.png' })
+
+    await pickImages([image('a.png'), image('b.png')])
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(uploadFile.mock.calls[0]![0].name).toBe('a.png')
+
+    answerFirst({ name: 'a.png', url: '/files/a.png' })
+    await flushPromises()
+    expect(uploadFile).toHaveBeenCalledTimes(2)
+    const html = bound.value
+    expect(html).toMatch(/<a [^>]*href="\/files\/a\.png"[^>]*><img src="\/files\/a\.png" alt="a\.png"/)
+    expect(html).toMatch(/<a [^>]*href="\/files\/b\.png"[^>]*><img src="\/files\/b\.png" alt="b\.png"/)
+    expect(html.indexOf('a.png')).toBeLessThan(html.indexOf('b.png'))
+  })
+
+  it('inserts nothing for a failed upload and stops the rest of the choice', async () => {
+    await mountHost('<p>Text</p>')
+    uploadFile.mockRejectedValueOnce(new Error('offline'))
+    await pickImages([image('a.png'), image('b.png')])
+    await flushPromises()
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(bound.value).toBe('<p>Text</p>')
+  })
+
+  it('destroys its editor when removed', async () => {
+    await mountHost('<p>Text</p>')
+    const editor = currentEditor()
+    wrapper!.unmount()
+    wrapper = undefined
+    await nextTick()
+    expect(editor.isDestroyed).toBe(true)
+  })
+})
