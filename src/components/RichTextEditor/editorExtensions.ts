@@ -1,11 +1,11 @@
 import type { Extensions } from '@tiptap/core'
 import Image from '@tiptap/extension-image'
 import { TaskItem, TaskList } from '@tiptap/extension-list'
-import { TableKit } from '@tiptap/extension-table'
 import TextAlign from '@tiptap/extension-text-align'
 import { BackgroundColor, Color, TextStyle } from '@tiptap/extension-text-style'
 import { Placeholder } from '@tiptap/extensions'
 import StarterKit from '@tiptap/starter-kit'
+import { tableNodes } from './tableNodes'
 import { Video } from './videoNode'
 
 export const PLACEHOLDER = '请输入内容..'
@@ -21,7 +21,7 @@ export function editorExtensions(): Extensions {
     TextAlign.configure({ types: ['heading', 'paragraph'] }),
     TaskList,
     TaskItem.configure({ nested: true }),
-    TableKit.configure({ table: { resizable: false } }),
+    ...tableNodes(),
     Video,
     Placeholder.configure({ placeholder: PLACEHOLDER }),
   ]

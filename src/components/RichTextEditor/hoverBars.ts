@@ -62,6 +62,17 @@ async function editVideoSource(editor: Editor) {
   if (src) chain(editor).updateAttributes('video', { src }).run()
 }
 
+async function editTableWidth(editor: Editor) {
+  const width = await askText('表格宽度', editor.getAttributes('table').width ?? '')
+  if (width !== undefined) chain(editor).updateAttributes('table', { width: width || null }).run()
+}
+
+async function editCellBackground(editor: Editor) {
+  const cellType = editor.isActive('tableHeader') ? 'tableHeader' : 'tableCell'
+  const background = await askText('单元格背景色', editor.getAttributes(cellType).background ?? '')
+  if (background !== undefined) chain(editor).setCellAttribute('background', background || null).run()
+}
+
 const tableAction = (key: string, title: string, text: string, run: (editor: Editor) => unknown): EditorAction => ({
   key,
   title,
@@ -115,6 +126,11 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
     actions: [
       newLineAfter('table'),
       tableAction('headerRow', '表头', '表头', (editor) => chain(editor).toggleHeaderRow().run()),
+      tableAction('fullWidth', '宽度自适应', '全宽', (editor) =>
+        chain(editor)
+          .updateAttributes('table', { width: editor.getAttributes('table').width === '100%' ? null : '100%' })
+          .run(),
+      ),
       tableAction('insertRow', '插入行', '+行', (editor) => chain(editor).addRowAfter().run()),
       tableAction('deleteRow', '删除行', '-行', (editor) => chain(editor).deleteRow().run()),
       tableAction('insertColumn', '插入列', '+列', (editor) => chain(editor).addColumnAfter().run()),
@@ -122,6 +138,8 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
       tableAction('deleteTable', '删除表格', '删表', (editor) => chain(editor).deleteTable().run()),
       tableAction('mergeCells', '合并单元格', '合并', (editor) => chain(editor).mergeCells().run()),
       tableAction('splitCell', '拆分单元格', '拆分', (editor) => chain(editor).splitCell().run()),
+      tableAction('tableProperties', '表格属性', '表格', editTableWidth),
+      tableAction('cellProperties', '单元格属性', '单元格', editCellBackground),
     ],
   },
   {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { EditorContent, type Editor } from '@tiptap/vue-3'
+import { BubbleMenu } from '@tiptap/vue-3/menus'
 import type { FileInfo } from '@/core/api/file'
 import RichTextEditor from './index.vue'
 
@@ -141,6 +142,72 @@ describe('RichTextEditor', () => {
     await flushPromises()
     expect(uploadFile).toHaveBeenCalledTimes(1)
     expect(bound.value).toBe('<p>Text</p>')
+  })
+
+  describe('hover bars', () => {
+    // Content set through the editor itself: under happy-dom the sanitiser drops tables and code blocks.
+    async function mountWith(html: string) {
+      await mountHost('')
+      currentEditor().commands.setContent(html)
+      await flushPromises()
+    }
+    const hoverBar = () => wrapper!.findComponent(BubbleMenu).get('.rich-text-editor__hover-bar')
+    const hoverTitles = () => hoverBar().findAll('[title]').map((entry) => entry.attributes('title'))
+
+    it.each([
+      [
+        'table',
+        '<table><tbody><tr><td><p>cell</p></td></tr></tbody></table>',
+        (editor: Editor) => editor.commands.setTextSelection(4),
+        ['在后面插入新行', '表头', '宽度自适应', '插入行', '删除行', '插入列', '删除列', '删除表格', '合并单元格', '拆分单元格', '表格属性', '单元格属性'],
+      ],
+      [
+        'codeBlock',
+        '<pre><code>x</code></pre>',
+        (editor: Editor) => editor.commands.setTextSelection(2),
+        ['在后面插入新行', '代码块', '代码语言'],
+      ],
+      [
+        'link',
+        '<p><a href="https://example.test/">site</a></p>',
+        (editor: Editor) => editor.commands.setTextSelection(3),
+        ['修改链接', '删除链接', '查看链接'],
+      ],
+      [
+        'image',
+        '<p><img src="/files/a.png" alt="a"></p>',
+        (editor: Editor) => editor.commands.setNodeSelection(1),
+        ['宽度 30%', '宽度 50%', '宽度 100%', '图片尺寸', '编辑图片', '预览图片', '查看链接', '删除图片'],
+      ],
+      ['divider', '<p>a</p><hr>', (editor: Editor) => editor.commands.setNodeSelection(3), ['在后面插入新行']],
+    ])('offers the %s entries', async (element, html, select, titles) => {
+      await mountWith(html)
+      select(currentEditor())
+      await flushPromises()
+      expect(hoverBar().attributes('data-element')).toBe(element)
+      expect(hoverTitles()).toEqual(titles)
+    })
+
+    it('shows no bar for plain selected text', async () => {
+      await mountHost('<p>plain text</p>')
+      currentEditor().commands.setTextSelection({ from: 1, to: 6 })
+      await flushPromises()
+      expect(hoverTitles()).toEqual([])
+    })
+
+    it('runs the table commands into the bound HTML', async () => {
+      await mountWith('<table><tbody><tr><td><p>cell</p></td></tr></tbody></table>')
+      currentEditor().commands.setTextSelection(4)
+      await flushPromises()
+      await hoverBar().get('[title="宽度自适应"]').trigger('click')
+      await hoverBar().get('[title="插入行"]').trigger('click')
+      await hoverBar().get('[title="在后面插入新行"]').trigger('click')
+      await flushPromises()
+      expect(bound.value).toMatch(/<table width="100%"/)
+      expect(bound.value.match(/<tr>/g)).toHaveLength(2)
+      // One new line beside the trailing paragraph the editor always keeps.
+      expect(bound.value).toMatch(/<\/table><p><\/p><p><\/p>$/)
+    })
   })
 
   it('destroys its editor when removed', async () => {
