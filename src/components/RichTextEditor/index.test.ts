@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { EditorContent, type Editor } from '@tiptap/vue-3'
 import { BubbleMenu } from '@tiptap/vue-3/menus'
+import { Slice } from '@tiptap/pm/model'
 import type { FileInfo } from '@/core/api/file'
 import RichTextEditor from './index.vue'
 
@@ -142,6 +143,24 @@ describe('RichTextEditor', () => {
     await flushPromises()
     expect(uploadFile).toHaveBeenCalledTimes(1)
     expect(bound.value).toBe('<p>Text</p>')
+  })
+
+  it.each([
+    ['image files alone', '', [image('a.png')], true],
+    ['image files beside text', 'caption', [image('a.png')], false],
+    ['files that are no images', '', [new File(['x'], 'a.txt', { type: 'text/plain' })], false],
+  ])('uploads pasted %s  (or leaves them to the editor)', async (_name, text, files, uploads) => {
+    await mountHost('')
+    uploadFile.mockResolvedValue({ name: 'a.png', url: '/files/a.png' })
+    const clipboardData = { getData: (type: string) => (type === 'text/plain' ? text : ''), files }
+    const editor = currentEditor()
+    const handled = editor.view.someProp('handlePaste', (handle) =>
+      handle(editor.view, { clipboardData } as unknown as ClipboardEvent, Slice.empty),
+    )
+    await flushPromises()
+    expect(!!handled).toBe(uploads)
+    expect(uploadFile).toHaveBeenCalledTimes(uploads ? 1 : 0)
+    if (uploads) expect(bound.value).toContain('<img src="/files/a.png" alt="a.png"')
   })
 
   describe('hover bars', () => {
