@@ -65,6 +65,7 @@ describe('RichTextEditor', () => {
       '撤销', '重做', '全屏',
     ])
     expect(w.findAll('.rich-text-editor__separator')).toHaveLength(5)
+    expect(w.findAll('.rich-text-editor__toolbar .el-color-picker')).toHaveLength(2)
     expect(w.get('.rich-text-editor__area').attributes('style')).toContain('height: 500px')
   })
 
@@ -149,7 +150,7 @@ describe('RichTextEditor', () => {
     ['image files alone', '', [image('a.png')], true],
     ['image files beside text', 'caption', [image('a.png')], false],
     ['files that are no images', '', [new File(['x'], 'a.txt', { type: 'text/plain' })], false],
-  ])('uploads pasted %s  (or leaves them to the editor)', async (_name, text, files, uploads) => {
+  ])('uploads pasted %s (or leaves them to the editor)', async (_name, text, files, uploads) => {
     await mountHost('')
     uploadFile.mockResolvedValue({ name: 'a.png', url: '/files/a.png' })
     const clipboardData = { getData: (type: string) => (type === 'text/plain' ? text : ''), files }
