@@ -1,0 +1,28 @@
+import type { Extensions } from '@tiptap/core'
+import Image from '@tiptap/extension-image'
+import { TaskItem, TaskList } from '@tiptap/extension-list'
+import TextAlign from '@tiptap/extension-text-align'
+import { BackgroundColor, Color, TextStyle } from '@tiptap/extension-text-style'
+import { Placeholder } from '@tiptap/extensions'
+import StarterKit from '@tiptap/starter-kit'
+import { tableNodes } from './tableNodes'
+import { Video } from './videoNode'
+
+export const PLACEHOLDER = '请输入内容..'
+
+export function editorExtensions(): Extensions {
+  return [
+    StarterKit.configure({ link: { openOnClick: false } }),
+    // Inline, so an uploaded image can carry its link mark.
+    Image.configure({ inline: true }),
+    TextStyle,
+    Color,
+    BackgroundColor,
+    TextAlign.configure({ types: ['heading', 'paragraph'] }),
+    TaskList,
+    TaskItem.configure({ nested: true }),
+    ...tableNodes(),
+    Video,
+    Placeholder.configure({ placeholder: PLACEHOLDER }),
+  ]
+}
