@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { readBuildJson } from './build-file.js'
 import { PROXY_TARGETS_FILE } from './constants.js'
 import { proxyOrigin } from './proxy.js'
 
@@ -8,14 +7,14 @@ import { proxyOrigin } from './proxy.js'
  * the list is missing or is not a list of http and https origins: the host does not start without it.
  */
 export async function readProxyTargets(distDirectory: string): Promise<string[]> {
-  const file = join(distDirectory, PROXY_TARGETS_FILE)
-  let targets: unknown
-  try {
-    targets = JSON.parse(await readFile(file, 'utf8'))
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error)
-    throw new Error(`${file} could not be read (${reason}); it lists the back ends the proxy may reach`, { cause: error })
+  const read = await readBuildJson(distDirectory, PROXY_TARGETS_FILE)
+  const { file } = read
+  if (read.unreadable) {
+    throw new Error(`${file} could not be read (${read.unreadable.message}); it lists the back ends the proxy may reach`, {
+      cause: read.unreadable,
+    })
   }
+  const targets = read.value
   const broken = Array.isArray(targets)
     ? targets.find((target) => typeof target !== 'string' || proxyOrigin(target) === undefined)
     : targets

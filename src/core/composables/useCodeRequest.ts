@@ -1,32 +1,19 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { SMS_LOCK_SECONDS, useSmsCountdown } from './useSmsCountdown'
 
 /** Seconds a sent code locks its request button. */
-export const CODE_LOCK_SECONDS = 60
+export const CODE_LOCK_SECONDS = SMS_LOCK_SECONDS
 
 /**
  * A verification-code request with its lock: one request at a time, then a 60 s countdown, lowered once a
  * second. The timer stops with the component that uses it.
  */
 export function useCodeRequest(send: (target: string) => Promise<unknown>) {
-  const secondsLeft = ref(0)
+  const countdown = useSmsCountdown()
   const sending = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
 
-  const locked = computed(() => sending.value || secondsLeft.value > 0)
-
-  function stop(): void {
-    clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stop()
-    secondsLeft.value = CODE_LOCK_SECONDS
-    timer = setInterval(() => {
-      if (secondsLeft.value > 0) secondsLeft.value -= 1
-      if (secondsLeft.value === 0) stop()
-    }, 1000)
-  }
+  const secondsLeft = computed(() => (countdown.sent.value ? countdown.restTime.value : 0))
+  const locked = computed(() => sending.value || countdown.sent.value)
 
   /** Sends the code unless one is on its way or the lock runs; resolves whether it was sent. */
   async function request(target: string): Promise<boolean> {
@@ -40,11 +27,9 @@ export function useCodeRequest(send: (target: string) => Promise<unknown>) {
     } finally {
       sending.value = false
     }
-    startCountdown()
+    countdown.start()
     return true
   }
-
-  onScopeDispose(stop)
 
   return { secondsLeft, sending, locked, request }
 }

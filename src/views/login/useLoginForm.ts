@@ -5,7 +5,7 @@ import { toErrorText } from '@/core/http'
 import { useUserStore } from '@/core/stores/user'
 import { forgetLogin, readRememberedLogin, rememberLogin } from './rememberedLogin'
 import { enterClient, loginPageTarget, queryText, takeStoredReturnPath } from './returnPath'
-import { useSmsCountdown } from './useSmsCountdown'
+import { useSmsCountdown } from '@/core/composables/useSmsCountdown'
 
 export type LoginMode = 'account' | 'phone' | 'qrcode'
 
