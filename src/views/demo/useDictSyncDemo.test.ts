@@ -31,13 +31,6 @@ vi.mock('@/core/realtime', () => ({
 const FORM = { id: 1, dictCode: 'gender', label: '男', value: '1', tagType: 'primary' }
 const GENDER = [{ value: '1', label: '男', tagType: 'primary' as const }]
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)))
-  return { promise, resolve, reject }
-}
-
 function mountDemo() {
   let demo!: ReturnType<typeof useDictSyncDemo>
   const wrapper = mount(
@@ -134,14 +127,14 @@ describe('useDictSyncDemo save', () => {
   it('updates the item, stamps the time and toasts; a second click while saving is not taken', async () => {
     const { demo } = mountDemo()
     await flushPromises()
-    const answer = deferred()
-    api.updateDictItem.mockReturnValue(answer.promise)
+    let answer!: (value: null) => void
+    api.updateDictItem.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     void demo.save()
     void demo.save()
     expect(demo.saving.value).toBe(true)
     expect(api.updateDictItem).toHaveBeenCalledTimes(1)
     expect(api.updateDictItem).toHaveBeenCalledWith('gender', '1', FORM)
-    answer.resolve(null)
+    answer(null)
     await flushPromises()
     expect(demo.saving.value).toBe(false)
     expect(demo.lastUpdate.value).not.toBe('-')
