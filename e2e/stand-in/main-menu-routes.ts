@@ -1,36 +1,8 @@
 import { route, type Route } from './http.ts'
 import { mainSignedIn } from './main-session.ts'
-import { EXTERNAL_DOCS_PATH, type RouteSeed } from './seed.ts'
+import { menuOptions, routesOf, type MenuScope } from './menu-store.ts'
+import { EXTERNAL_DOCS_PATH } from './seed.ts'
 import type { World } from './world.ts'
-
-function visibleRoutes(routes: RouteSeed[], roles: string[], docsUrl: string): unknown[] {
-  const maySee = (record: RouteSeed) => !record.roles || roles.includes('ROOT') || record.roles.some((role) => roles.includes(role))
-  return routes
-    .filter(maySee)
-    .map(({ roles: _roles, children, ...record }) => ({
-      ...record,
-      path: record.path === EXTERNAL_DOCS_PATH ? docsUrl : record.path,
-      ...(children ? { children: visibleRoutes(children, roles, docsUrl) } : {}),
-    }))
-}
-
-interface MenuOption {
-  value: number
-  label: string
-  children?: MenuOption[]
-}
-
-/** The menu tree as picker options, numbered in tree order; `onlyParent` keeps the records with children. */
-function menuOptions(routes: RouteSeed[], onlyParent: boolean, counter = { next: 1 }): MenuOption[] {
-  const options: MenuOption[] = []
-  for (const record of routes) {
-    const value = counter.next++
-    const children = record.children ? menuOptions(record.children, onlyParent, counter) : []
-    if (onlyParent && !record.children) continue
-    options.push({ value, label: record.meta.title, ...(children.length ? { children } : {}) })
-  }
-  return options
-}
 
 /** The menu routes a user may see, and the page their external link leads to. */
 export function mainMenuRoutes(world: World): Route[] {
@@ -39,12 +11,16 @@ export function mainMenuRoutes(world: World): Route[] {
       const { user } = mainSignedIn(world, ctx)
       // The external link leads to this server's own page, so following it never leaves the machine.
       const docsUrl = `http://${ctx.req.headers.host ?? '127.0.0.1'}${EXTERNAL_DOCS_PATH}`
-      return visibleRoutes(world.state.routes, user.roles, docsUrl)
+      return routesOf(world.state.menus, user.roles, docsUrl)
     }),
 
     route('GET', '/api/v1/menus/options', (ctx) => {
       mainSignedIn(world, ctx)
-      return menuOptions(world.state.routes, ctx.query.get('onlyParent') === 'true')
+      const scope = Number(ctx.query.get('scope'))
+      return menuOptions(world.state.menus, {
+        onlyParent: ctx.query.get('onlyParent') === 'true',
+        ...(scope === 1 || scope === 2 ? { scope: scope as MenuScope } : {}),
+      })
     }),
 
     route('GET', EXTERNAL_DOCS_PATH, (ctx) => {

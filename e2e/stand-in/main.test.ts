@@ -180,6 +180,33 @@ describe('route records', () => {
   })
 })
 
+describe('menu options', () => {
+  type Option = { value: number; label: string; children?: Option[] }
+  const flatten = (options: Option[]): Option[] => options.flatMap((option) => [option, ...flatten(option.children ?? [])])
+  const options = async (query: string) => {
+    const { accessToken: token } = await signIn()
+    const { body } = await call('main', `/api/v1/menus/options${query}`, { token })
+    return body.data as Option[]
+  }
+
+  it('numbers the records once and puts the button permissions under their page', async () => {
+    const all = flatten(await options(''))
+    expect(new Set(all.map((option) => option.value)).size).toBe(all.length)
+    expect(all.every((option) => Number.isInteger(option.value))).toBe(true)
+    const users = all.find((option) => option.label === '用户管理')!
+    expect(users.children?.map((option) => option.label)).toEqual(['用户新增', '用户编辑', '用户删除', '重置密码', '用户导入', '用户导出'])
+  })
+
+  it.each([
+    ['parents only: no buttons or links', '?onlyParent=true', ['系统管理', '用户管理', '功能演示'], ['用户新增', '使用文档']],
+    ['the tenant scope', '?scope=2', ['功能演示', '使用文档'], ['系统管理', '用户管理']],
+  ])('keeps %s', async (_case, query, kept, dropped) => {
+    const labels = flatten(await options(query)).map((option) => option.label)
+    expect(labels).toEqual(expect.arrayContaining(kept))
+    for (const label of dropped) expect(labels).not.toContain(label)
+  })
+})
+
 describe('dictionaries', () => {
   it('lists the items of a code with their wire tag letters, in order', async () => {
     const { accessToken } = await signIn()

@@ -5,11 +5,11 @@ import {
   seedUsers,
   seedWxIdentities,
   type DictRecord,
-  type RouteSeed,
   type TenantRecord,
   type UserRecord,
   type WxIdentity,
 } from './seed.ts'
+import { menuRecordsFromSeed, type MenuRecord } from './menu-store.ts'
 import { SERVER_NAMES, type ServerName, type StandInSettings } from './settings.ts'
 import { TokenRegistry, type Session } from './tokens.ts'
 import { VerificationCodes } from './verification-codes.ts'
@@ -31,7 +31,8 @@ export interface QrSession {
 export interface State {
   users: UserRecord[]
   tenants: TenantRecord[]
-  routes: RouteSeed[]
+  /** Menu records; the route answer is derived from them. */
+  menus: MenuRecord[]
   dicts: DictRecord[]
   wxIdentities: WxIdentity[]
   tokens: TokenRegistry
@@ -97,7 +98,7 @@ export class World {
     return {
       users: seedUsers(),
       tenants: seedTenants(),
-      routes: seedRoutes(),
+      menus: menuRecordsFromSeed(seedRoutes()),
       dicts: seedDicts(),
       wxIdentities: seedWxIdentities(),
       tokens: new TokenRegistry(settings),

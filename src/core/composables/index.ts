@@ -3,3 +3,4 @@ export { usePageTable, type PageTable, type PageTableOptions, type TablePage } f
 export { useTableSelection } from './useTableSelection'
 export { copyText } from './clipboard'
 export { CODE_LOCK_SECONDS, useCodeRequest } from './useCodeRequest'
+export { createPressGuard } from './pressGuard'

@@ -16,5 +16,3 @@ export function createPressGuard(windowMs: number, now: () => number = Date.now)
     }
   }
 }
-
-export const PRESS_WINDOW_MS = 3000

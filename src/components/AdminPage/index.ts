@@ -1,0 +1,5 @@
+import './admin-page.css'
+
+export { default as PageToolbarTools } from './PageToolbarTools.vue'
+export { useAdminForm, type AdminFormOptions, type EditOpening } from './useAdminForm'
+export { DEFAULT_DELETE_QUESTION, useAdminDelete, type AdminDeleteOptions } from './useAdminDelete'
