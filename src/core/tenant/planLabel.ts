@@ -1,12 +1,15 @@
 import type { OptionItem, RecordId } from '@/core/api/types'
 
 /** A plan option whose value is the plan id as a number (left as it came when missing or null). */
-export type PlanOption = OptionItem<number>
+export interface PlanOption {
+  value: number
+  label: string
+}
 
 /** Plan options with numeric values; a missing or null value is left unchanged. */
 export function toPlanOptions(options: readonly OptionItem<RecordId>[] | null | undefined): PlanOption[] {
   return (options ?? []).map((option) =>
-    option.value === null || option.value === undefined ? (option as PlanOption) : { ...option, value: Number(option.value) },
+    option.value === null || option.value === undefined ? (option as unknown as PlanOption) : { ...option, value: Number(option.value) },
   )
 }
 
