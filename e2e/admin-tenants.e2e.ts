@@ -113,7 +113,9 @@ describe('tenants', () => {
     await expect.poll(() => dialog.button('确认更换').isEnabled()).toBe(true)
     await dialog.button('确认更换').click()
     const box = page.locator('.el-message-box', { hasText: '确认更换套餐' })
-    expect(await box.locator('.el-message-box__message').textContent()).toContain('确认将租户「华东大区」从「旗舰版」更换为「基础版」？')
+    expect(await box.locator('.el-message-box__message').textContent()).toBe(
+      '确认将租户「华东大区」\n从「旗舰版」更换为「基础版」？\n\n该操作将立即生效，并影响租户可用功能。',
+    )
     const menus = await nextBody(page, 'PUT', '/api/v1/tenants/1/menus', () => box.getByRole('button', { name: '确认更换' }).click())
     await waitForToast(page, '套餐已更换，请确认租户功能配置')
     expect(sorted(menus)).toEqual(sorted(await tenantMenuIds('功能演示', '增删改查')))
