@@ -104,6 +104,34 @@ describe('tenants', () => {
     expect(errors).toEqual([])
   })
 
+  it('an edit whose record fails closes the form; a record arriving after closing fills nothing', async () => {
+    const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
+    const edit = new Dialog(page, '修改租户')
+    await page.route(/\/api\/v1\/tenants\/2\/form$/, (route) => route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '系统繁忙' } }))
+    await rowButton(screen, '华南大区', '编辑').click()
+    await waitForToast(page, '系统繁忙', 'error')
+    await edit.root.waitFor({ state: 'hidden' })
+
+    let answerLate: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answerLate = resolve))
+    await page.unroute(/\/api\/v1\/tenants\/2\/form$/)
+    await page.route(/\/api\/v1\/tenants\/2\/form$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const late = page.waitForResponse(/\/api\/v1\/tenants\/2\/form$/)
+    await rowButton(screen, '华南大区', '编辑').click()
+    await edit.root.waitFor()
+    await edit.button('取消').click()
+    const add = await new Dialog(page, '新增租户').open(() => screen.root.getByRole('button', { name: exactly('新增') }).click())
+    answerLate()
+    await late
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    expect(await add.root.getByPlaceholder('请输入租户名称').inputValue()).toBe('')
+    expect(await add.root.getByPlaceholder('为空则系统生成').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
   it('a plan change keeps exactly the tenant’s own menus that the smaller plan holds', async () => {
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
     const dialog = await new Dialog(page, '更换租户套餐').open(() => rowButton(screen, '华东大区', '更换套餐').click())
