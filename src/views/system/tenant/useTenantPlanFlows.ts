@@ -184,19 +184,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     const record = planTenantForm.value
     if (!record || !isOpen()) return
     const menuIds = idsWithin(pendingMenuIds.value, planMenuIds.value)
-    loading.value = true
-    try {
-      await TenantAPI.update(String(tenantId), { ...record, planId: target })
-      if (canAssignMenus) await TenantAPI.updateTenantMenus(tenantId, menuIds)
-      ElMessage.success('套餐已更换，请确认租户功能配置')
-      planTenant.planId = target
-      resetPlanState()
-      options.reload()
-    } catch {
-      ElMessage.error('套餐选择失败')
-    } finally {
-      loading.value = false
-    }
+    await writeTenant(tenantId, { ...record, planId: target }, menuIds, { done: '套餐已更换，请确认租户功能配置', failed: '套餐选择失败' })
   }
 
   async function openFineTune(row: TenantRow): Promise<void> {
@@ -235,15 +223,20 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     if (!record || !planMenusReady.value) return
     const ticked = treeRef.value ? tickedMenuIds(treeRef.value) : [...planMenuIds.value]
     const menuIds = planMenuIds.value.length ? idsWithin(ticked, planMenuIds.value) : ticked
+    await writeTenant(tenantId, { ...record, planId: target }, menuIds, { done: '租户功能配置已更新', failed: '菜单微调失败' })
+  }
+
+  /** Saves the record with its plan, then (for holders of the code) its menus; a failure undoes nothing. */
+  async function writeTenant(tenantId: number, record: TenantForm, menuIds: number[], texts: { done: string; failed: string }): Promise<void> {
     loading.value = true
     try {
-      await TenantAPI.update(String(tenantId), { ...record, planId: target })
+      await TenantAPI.update(String(tenantId), record)
       if (canAssignMenus) await TenantAPI.updateTenantMenus(tenantId, menuIds)
-      ElMessage.success('租户功能配置已更新')
+      ElMessage.success(texts.done)
       resetPlanState()
       options.reload()
     } catch {
-      ElMessage.error('菜单微调失败')
+      ElMessage.error(texts.failed)
     } finally {
       loading.value = false
     }
