@@ -43,6 +43,11 @@ function drawer(page: Page, title: string): Locator {
   return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: exactly(title) }) })
 }
 
+/** The shown choice of the "性别" select in a form. */
+function genderChoice(form: Locator): Promise<string | null> {
+  return form.locator('.el-form-item', { hasText: '性别' }).locator('.el-select__selected-item:not(.is-hidden)').first().textContent()
+}
+
 async function chooseOption(page: Page, field: Locator, option: string) {
   await field.click()
   await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
@@ -72,6 +77,7 @@ describe('the user example of the CRUD demo', () => {
   it('adds a user: rules first, then one create for a double click on "确定"', async () => {
     const { page, users, errors } = await openCurd()
     const dialog = await new Dialog(page, '新增用户').open(() => users.root.getByRole('button', { name: exactly('新增') }).click())
+    await expect.poll(() => genderChoice(dialog.root)).toBe('男')
     await dialog.confirm()
     await dialog.fieldError('用户名不能为空').waitFor()
     await dialog.fill('请输入手机号码', '12345678901')
@@ -95,6 +101,8 @@ describe('the user example of the CRUD demo', () => {
     await rowButton(users, 'wangfang', '详情').click()
     const view = drawer(page, '查看')
     await expect.poll(() => view.getByPlaceholder('请输入用户昵称').inputValue()).toBe('王芳')
+    expect(await genderChoice(view)).toBe('女')
+    expect(await users.rowWith('wangfang', 2).locator('.el-tag', { hasText: exactly('女') }).count()).toBe(1)
     expect(await view.getByRole('button', { name: '确定' }).count()).toBe(0)
     expect(await view.getByPlaceholder('请输入用户昵称').isDisabled()).toBe(true)
     await view.getByRole('button', { name: '关闭', exact: true }).click()
