@@ -147,6 +147,23 @@ describe('plan change', () => {
     expect(api.update).toHaveBeenCalledWith('2', { ...RECORDS[2], planId: 1 })
   })
 
+  it('leaves the loading flag off when closed while loading, and turns it off before the reload after a write', async () => {
+    const { flows, loading, reload } = setUp()
+    const lateRecord = deferred<TenantForm>()
+    api.getFormData.mockImplementationOnce(() => lateRecord.promise)
+    const first = flows.openPlanChange(row(1))
+    expect(loading.value).toBe(true)
+    flows.resetPlanState()
+    lateRecord.resolve(RECORDS[1])
+    await first
+    expect(loading.value).toBe(false)
+
+    reload.mockImplementation(() => expect(loading.value).toBe(false))
+    await flows.openPlanChange(row(1))
+    await flows.confirmPlanChange()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
   it('refuses "确认更换" while the target’s menu ids load and after they failed, so no menus of another plan go out', async () => {
     const { flows, loading } = setUp()
     await flows.openPlanChange(row(1))

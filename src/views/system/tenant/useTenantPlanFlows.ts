@@ -52,6 +52,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
   const opening = createLatestGate()
   // The check of the opening on screen, for flows that wait on the user.
   let currentOpening: IsLatest = () => false
+  let openingsRunning = 0
   const planMenusLoad = createLatestGate()
   const pressWrite = createPressGuard(WRITE_WINDOW_MS)
 
@@ -100,10 +101,10 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
   }
 
   function resetPlanState(): void {
-    // An opening or load still running applies nothing now, so the flag is turned off here.
+    // An opening or load still running applies nothing now, so it cannot turn the flag off itself.
+    if (openingsRunning > 0 || planMenusLoading.value) loading.value = false
     opening.invalidate()
     planMenusLoad.invalidate()
-    loading.value = false
     dialogVisible.value = false
     drawerVisible.value = false
     Object.assign(planTenant, { id: undefined, name: '', planId: undefined })
@@ -141,6 +142,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     const isOpen = (currentOpening = opening.begin())
     dialogVisible.value = true
     loading.value = true
+    openingsRunning++
     try {
       if (!(await loadTenant(row, isOpen))) return
       const loaded = await loadPlanMenus(targetPlanId.value)
@@ -149,6 +151,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     } catch {
       // Shown by the client; the dialog stays with what arrived, and refuses to confirm.
     } finally {
+      openingsRunning--
       if (isOpen()) loading.value = false
     }
   }
@@ -191,6 +194,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     if (!row.id || String(row.id) === '' || isPlatformTenant(row.id)) return
     const isOpen = (currentOpening = opening.begin())
     loading.value = true
+    openingsRunning++
     try {
       if (!(await loadTenant(row, isOpen))) return
       if (!targetPlanId.value) {
@@ -207,6 +211,7 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     } catch {
       // Shown by the client; the drawer stays closed.
     } finally {
+      openingsRunning--
       if (isOpen()) loading.value = false
     }
   }
@@ -232,14 +237,16 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     try {
       await TenantAPI.update(String(tenantId), record)
       if (canAssignMenus) await TenantAPI.updateTenantMenus(tenantId, menuIds)
-      ElMessage.success(texts.done)
-      resetPlanState()
-      options.reload()
     } catch {
       ElMessage.error(texts.failed)
+      return
     } finally {
+      // Before the reload, which keeps the mask up until its own answer.
       loading.value = false
     }
+    ElMessage.success(texts.done)
+    resetPlanState()
+    options.reload()
   }
 
   return {
