@@ -235,4 +235,35 @@ describe('application registry', () => {
     expect(Object.keys(bare)).not.toContain('merchantKey')
     expect(errors).toEqual([])
   })
+
+  it('a status switch takes no toggle while its change runs; a failed change puts it back without a reload', async () => {
+    const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
+    const toggle = screen.rowWith('特伦维克服务号').locator('.el-switch')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let changes = 0
+    let lists = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/api/v1/apps')) lists++
+    })
+    await page.route(/\/api\/v1\/apps\/2\/status$/, async (route) => {
+      changes++
+      await held
+      await route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '状态服务不可用' } })
+    })
+    await toggle.click()
+    await expect.poll(() => toggle.evaluate((element) => element.classList.contains('is-checked'))).toBe(false)
+    await toggle.click({ force: true })
+    release()
+    await waitForToast(page, '状态服务不可用', 'error')
+    await expect.poll(() => toggle.evaluate((element) => element.classList.contains('is-checked'))).toBe(true)
+    expect([changes, lists]).toEqual([1, 0])
+
+    await page.unroute(/\/api\/v1\/apps\/2\/status$/)
+    await toggle.click()
+    await waitForToast(page, '状态已更新')
+    expect((await mainApi<{ status: number }>('/api/v1/apps/2/form')).status).toBe(0)
+    expect(lists).toBe(0)
+    expect(errors).toEqual([])
+  })
 })
