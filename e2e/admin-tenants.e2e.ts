@@ -208,6 +208,25 @@ describe('tenant plans', () => {
     expect(sorted(await mainApi('/api/v1/tenant-plans/5/menuIds'))).toEqual(sorted(sent))
     expect(errors).toEqual([])
   })
+
+  it('an edited record without status or sort shows "启用" and 1, and saves them', async () => {
+    const { page, screen, errors } = await openSystemPage('租户套餐', '/api/v1/tenant-plans')
+    await page.route(/\/api\/v1\/tenant-plans\/2\/form$/, async (route) => {
+      const answer = await route.fetch()
+      const { data, ...envelope } = await answer.json()
+      await route.fulfill({ response: answer, json: { ...envelope, data: { ...data, status: null, sort: undefined } } })
+    })
+    await rowButton(screen, '标准版', '编辑').click()
+    const dialog = new Dialog(page, '修改套餐')
+    await dialog.root.waitFor()
+    await expect.poll(() => dialog.root.getByPlaceholder('请输入套餐名称').inputValue()).toBe('标准版')
+    expect(await dialog.root.locator('.el-radio.is-checked').textContent()).toContain('启用')
+    expect(await dialog.root.locator('.el-input-number input').inputValue()).toBe('1')
+    const body = (await nextBody(page, 'PUT', '/api/v1/tenant-plans/2', () => dialog.confirm())) as Record<string, unknown>
+    expect(body).toMatchObject({ id: 2, status: 1, sort: 1 })
+    await waitForToast(page, '修改成功')
+    expect(errors).toEqual([])
+  })
 })
 
 describe('application registry', () => {
