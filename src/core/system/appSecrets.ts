@@ -1,7 +1,7 @@
 import type { AppForm } from '@/core/api/app'
 
 /** Fields that hold an application's secrets; never shown in clear. */
-export const APP_SECRET_FIELDS = ['appSecret', 'merchantKey'] as const
+const APP_SECRET_FIELDS = ['appSecret', 'merchantKey'] as const
 
 /**
  * The record to send for a form: a secret left empty when none was loaded is left out, so the back end
