@@ -1,4 +1,5 @@
 import { mainEnvelope } from './envelopes.ts'
+import { mainAppRoutes } from './main-app-routes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
@@ -8,6 +9,7 @@ import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
 import { mainSysUserRoutes } from './main-sys-user-routes.ts'
+import { mainTenantPlanRoutes } from './main-tenant-plan-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
 import { mainUserRoutes } from './main-user-routes.ts'
 import type { PushHub } from './push-hub.ts'
@@ -27,6 +29,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world, hub),
       ...mainTenantRoutes(world),
+      ...mainTenantPlanRoutes(world),
+      ...mainAppRoutes(world),
       ...mainFileRoutes(world),
       ...mainNoticeRoutes(world),
       ...mainLogRoutes(world),

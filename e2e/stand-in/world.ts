@@ -10,6 +10,7 @@ import {
   type WxIdentity,
 } from './seed.ts'
 import { menuRecordsFromSeed, type MenuRecord } from './menu-store.ts'
+import { seedTenantAdmin, type TenantAdminState } from './tenant-admin-seed.ts'
 import { SERVER_NAMES, type ServerName, type StandInSettings } from './settings.ts'
 import { TokenRegistry, type Session } from './tokens.ts'
 import { VerificationCodes } from './verification-codes.ts'
@@ -28,7 +29,7 @@ export interface QrSession {
   openid?: string
 }
 
-export interface State {
+export interface State extends TenantAdminState {
   users: UserRecord[]
   tenants: TenantRecord[]
   /** Menu records; the route answer is derived from them. */
@@ -95,10 +96,12 @@ export class World {
 
   private seed(): State {
     const { settings } = this
+    const menus = menuRecordsFromSeed(seedRoutes())
     return {
       users: seedUsers(),
       tenants: seedTenants(),
-      menus: menuRecordsFromSeed(seedRoutes()),
+      menus,
+      ...seedTenantAdmin(menus),
       dicts: seedDicts(),
       wxIdentities: seedWxIdentities(),
       tokens: new TokenRegistry(settings),
