@@ -192,7 +192,11 @@ describe('the control demos', () => {
     // The widest box of buttons: 24 px plus each button's full width and 14 px (this machine's fonts decide the widths).
     const widestBox = () =>
       page.evaluate(() =>
-        Math.max(...[...document.querySelectorAll('.operation-button')].map((box) => [...box.querySelectorAll('.el-button')].reduce((sum, button) => sum + button.scrollWidth + 14, 24))),
+        Math.max(
+          ...Array.from(document.querySelectorAll('.operation-button'), (box) =>
+            Array.from(box.querySelectorAll('.el-button')).reduce((sum, button) => sum + button.scrollWidth + 14, 24),
+          ),
+        ),
       )
     await expect.poll(width).toBeGreaterThan(narrow)
     expect(await width()).toBe(Math.max(80, await widestBox()))
