@@ -292,3 +292,34 @@ describe('the control demos', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the data-grid demo: columns', () => {
+  it('filters the loaded page, keeps one row expanded and lets the chooser show "ID" but never hide "用户名"', async () => {
+    const { page, grid, errors } = await openGrid()
+    await grid.root.locator('.vxe-header--column', { hasText: '状态' }).locator('.vxe-cell--filter').click()
+    await page.locator('.vxe-table--filter-wrapper .vxe-table--filter-option', { hasText: '禁用' }).click()
+    await expect.poll(() => grid.rows().count()).toBeLessThan(10)
+    expect(new Set(await texts(grid.rows().locator('.vxe-body--column', { hasText: /^(启用|禁用)$/ })))).toEqual(new Set(['禁用']))
+    expect(await grid.footer()).toContain('启用 0 条')
+
+    const expanded = grid.root.locator('.data-grid-demo__expand')
+    for (const row of [0, 1]) {
+      await grid.rows().nth(row).locator('.vxe-table--expand-btn').click()
+      const id = await grid.rows().nth(row).getAttribute('rowid')
+      await expect.poll(() => texts(expanded)).toEqual([expect.stringContaining(`ID：${id}`)])
+    }
+
+    await grid.root.locator('.vxe-toolbar button[title="个性化设置"]').click()
+    const chooser = page.locator('.vxe-table-custom-wrapper:visible, .vxe-table-custom-popup-wrapper:visible').first()
+    const option = (title: string) =>
+      chooser
+        .locator('li.vxe-table-custom--option', { has: page.locator('.vxe-table-custom--checkbox-label', { hasText: exactly(title) }) })
+        .locator('.vxe-table-custom--checkbox-option')
+    await chooser.waitFor()
+    expect(await option('用户名').getAttribute('class')).toContain('is--disabled')
+    await option('ID').click()
+    await chooser.locator('.vxe-button', { hasText: '确认' }).click()
+    await expect.poll(() => texts(grid.root.locator('.vxe-table--main-wrapper .vxe-header--column'))).toContain('ID')
+    expect(errors).toEqual([])
+  })
+})
