@@ -8,7 +8,7 @@ describe('contentSecurityPolicyOf', () => {
   it('allows scripts only from the pages and the given origins, and nothing inline', () => {
     expect(contentSecurityPolicyOf(['https://res.wx.qq.com'])).toBe(
       "default-src 'self'; script-src 'self' https://res.wx.qq.com; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: blob: http: https:; connect-src 'self'; frame-src 'self' http: https:; " +
+        "img-src 'self' data: blob: http: https:; font-src 'self' data:; connect-src 'self'; frame-src 'self' http: https:; " +
         "object-src 'none'; base-uri 'self'; form-action 'self'",
     )
   })

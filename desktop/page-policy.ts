@@ -16,7 +16,7 @@ export interface PagePolicy {
 
 /**
  * What the pages load: their own files, back-end calls only through the same-origin proxy, scripts of
- * their own and from `scriptOrigins` (WeChat's login script), the UI kit's inline styles, pictures whose
+ * their own and from `scriptOrigins` (WeChat's login script), the UI kit's inline styles, inline fonts, pictures whose
  * addresses the back ends hand out, and embedded web pages (the embedded-page view, WeChat's QR frame).
  */
 export function contentSecurityPolicyOf(scriptOrigins: readonly string[]): string {
@@ -25,6 +25,8 @@ export function contentSecurityPolicyOf(scriptOrigins: readonly string[]): strin
     ['script-src', "'self'", ...scriptOrigins],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'http:', 'https:'],
+    // The data-grid kit's style sheets carry their icon fonts inline.
+    ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'"],
     ['frame-src', "'self'", 'http:', 'https:'],
     ['object-src', "'none'"],

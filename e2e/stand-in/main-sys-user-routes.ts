@@ -68,7 +68,8 @@ export function mainSysUserRoutes(world: World): Route[] {
     const status = query.get('status') ?? ''
     const deptId = query.get('deptId') ?? ''
     const roleIds = (query.get('roleIds') ?? '').split(',').filter(Boolean).map(Number)
-    const [from, to] = query.getAll('createTime')
+    // The range comes as two `createTime` values, or as `startTime` and `endTime` (the user picker).
+    const [from = query.get('startTime'), to = query.get('endTime')] = query.getAll('createTime')
     return (user: UserRecord) =>
       (!keywords || [user.username, user.nickname, user.mobile].some((field) => field.includes(keywords))) &&
       (status === '' || String(user.status) === status) &&

@@ -5,7 +5,7 @@ import TextScroll from './index.vue'
 
 // The test DOM cannot run the sanitiser faithfully: what is checked is that every notice goes through it.
 const sanitize = vi.hoisted(() => vi.fn((html: string) => html))
-vi.mock('dompurify', () => ({ default: { sanitize } }))
+vi.mock('@/core/html/sanitizeHtml', () => ({ sanitizeHtml: sanitize }))
 
 const mountScroll = (props: Record<string, unknown>) => mount(TextScroll, { props: { text: '', ...props }, global: { plugins: [ElementPlus] } })
 

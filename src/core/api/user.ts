@@ -39,6 +39,9 @@ export interface UserPageQuery extends PageQuery {
   status?: EnableStatus
   /** A pair of dates "YYYY-MM-DD", sent as two `createTime` values. */
   createTime?: string[]
+  /** The same range as two dates "YYYY-MM-DD", as the user picker sends it. */
+  startTime?: string
+  endTime?: string
   deptId?: RecordId
   /** Role ids joined by ",". */
   roleIds?: string
