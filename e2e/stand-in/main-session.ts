@@ -15,6 +15,13 @@ export function mainSignedIn(world: World, ctx: RequestContext): { session: Sess
   return found
 }
 
+/** The signed-in user, refused with PERMISSION_DENIED unless ROOT or holding the code. */
+export function mainPermitted(world: World, ctx: RequestContext, code: string): UserRecord {
+  const { user } = mainSignedIn(world, ctx)
+  if (!user.roles.includes('ROOT') && !user.perms.includes(code)) throw denied('没有操作权限')
+  return user
+}
+
 /** A tenant the user may work in, from an id sent as a number or text; anything else is PERMISSION_DENIED. */
 export function allowedTenant(world: World, user: UserRecord, raw: unknown): TenantRecord {
   const id = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN

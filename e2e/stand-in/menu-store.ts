@@ -61,6 +61,17 @@ const BUTTONS: Record<string, [string, string][]> = {
     ['通知发布', 'sys:notice:publish'],
     ['通知撤回', 'sys:notice:revoke'],
   ],
+  SysConfig: [
+    ['配置新增', 'sys:config:create'],
+    ['配置编辑', 'sys:config:update'],
+    ['配置删除', 'sys:config:delete'],
+    ['刷新缓存', 'sys:config:refresh'],
+  ],
+  SysMenu: [
+    ['菜单新增', 'sys:menu:create'],
+    ['菜单编辑', 'sys:menu:update'],
+    ['菜单删除', 'sys:menu:delete'],
+  ],
 }
 
 /** Route names of the records a tenant may be given, with everything under them. */
