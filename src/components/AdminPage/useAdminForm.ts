@@ -8,7 +8,8 @@ export interface AdminFormOptions<F extends object> {
   thing: string
   /** The fixed defaults, fresh on each call. */
   defaults: () => F
-  formRef: Ref<FormInstance | undefined>
+  /** A `ref` or a `useTemplateRef` of the record form. */
+  formRef: Readonly<Ref<FormInstance | null | undefined>>
   create: (form: F) => Promise<unknown>
   update: (id: RecordId, form: F) => Promise<unknown>
   /** The page's reload after a save. */
