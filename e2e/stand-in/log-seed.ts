@@ -58,8 +58,8 @@ export function seedLogs(): LogRecord[] {
       errorMsg: failed ? '请求参数不正确' : '',
     }
   })
-  logs[5] = {
-    ...logs[5],
+  logs[22] = {
+    ...logs[22],
     title: MARKUP_LOG_TITLE,
     status: '1',
     requestUri: '/api/v1/users/import?<i>dept</i>=1',
