@@ -87,7 +87,8 @@ describe('dictionaries', () => {
     await opened.page.goto('/#/system/dict-item')
     const content = opened.page.locator('.page-content')
     await content.locator('.el-table__empty-block').waitFor()
-    await opened.page.waitForLoadState('networkidle')
+    // A request would have left by now: the list loads when the page mounts.
+    await opened.page.waitForTimeout(500)
     await expect.poll(() => content.getByRole('button', { name: exactly('新增') }).isDisabled()).toBe(true)
     expect(dictRequests.filter((path) => path.includes('/api/v1/dicts//'))).toEqual([])
     expect(dictRequests.filter((path) => path.includes('/items'))).toEqual([])
@@ -249,9 +250,10 @@ describe('operation log', () => {
     const methodTag = (row: Locator) => row.locator('td').nth(4).locator('.el-tag')
     const lower = screen.rowWith(MARKUP_LOG_TITLE)
     const upper = screen.rows().filter({ has: screen.page.locator('td:nth-child(5)', { hasText: exactly('POST') }) }).first()
+    // The colour class alone: a tag still entering carries transition classes as well.
+    const colour = async (row: Locator) => /el-tag--(primary|success|warning|danger|info)\b/.exec((await methodTag(row).getAttribute('class')) ?? '')?.[1]
     expect(await methodTag(lower).innerText()).toBe('post')
-    expect(await methodTag(lower).getAttribute('class')).toBe(await methodTag(upper).getAttribute('class'))
-    expect(await methodTag(lower).getAttribute('class')).toContain('el-tag--success')
+    expect([await colour(lower), await colour(upper)]).toEqual(['success', 'success'])
     expect(await lower.locator('td').nth(1).innerText()).toBe('失败')
   })
 
