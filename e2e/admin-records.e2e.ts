@@ -189,6 +189,17 @@ describe('notices', () => {
     expect(errors).toEqual([])
   })
 
+  it('closes the form when the notice fails to load, so nothing is saved as a new one', async () => {
+    const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
+    await page.route('**/api/v1/notices/27/form', (route: Route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'B0001', msg: '通知读取失败' }) }),
+    )
+    await rowButton(screen, '未发布的草稿', '编辑').click()
+    await toast(page, '通知读取失败', 'error').waitFor()
+    await new Dialog(page, '修改公告').root.waitFor({ state: 'hidden' })
+    expect(await requestCount('POST /api/v1/notices')).toBe(0)
+  })
+
   it('refuses content of one empty paragraph with "请输入通知内容"', async () => {
     const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
     const dialog = await new Dialog(page, '新增公告').open(() => toolbarButton(screen, '新增通知').click())
