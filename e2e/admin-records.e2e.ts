@@ -189,6 +189,21 @@ describe('notices', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps its wide table inside the window: the tools and the row buttons stay in reach', async () => {
+    const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
+    await page.setViewportSize({ width: 1280, height: 800 })
+    const rightEdge = async (locator: Locator) => {
+      const box = await locator.boundingBox()
+      return box ? box.x + box.width : Infinity
+    }
+    const edges = [
+      await rightEdge(screen.root.locator('.page-content')),
+      await rightEdge(screen.root.getByRole('button', { name: '全屏' })),
+      await rightEdge(rowButton(screen, '未发布的草稿', '删除')),
+    ]
+    expect(edges.every((edge) => edge <= 1280)).toBe(true)
+  })
+
   it('closes the form when the notice fails to load, so nothing is saved as a new one', async () => {
     const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
     await page.route('**/api/v1/notices/27/form', (route: Route) =>
