@@ -40,11 +40,12 @@ describe('dictionary administration', () => {
     const added = (await data('/gender/items?pageNum=1&pageSize=10&keywords=未知')).list[0]
     expect(await data(`/gender/items/${added.id}/form`)).toMatchObject({ label: '未知', value: '9', tagType: 'N', dictCode: 'gender' })
 
-    await send('PUT', `/gender/items/${added.id}`, { ...added, tagType: 'w' })
-    expect((await data(`/gender/items/${added.id}/form`)).tagType).toBe('w')
+    await send('PUT', `/gender/items/${added.id}`, { ...added, tagType: 'W' })
+    expect((await data(`/gender/items/${added.id}/form`)).tagType).toBe('W')
+    expect((await send('PUT', `/gender/items/${added.id}`, { ...added, tagType: 'warning' })).body.msg).toBe('标签类型不正确')
     expect((await send('GET', '/notice_type/items/' + added.id + '/form')).status).toBe(404)
 
-    await send('DELETE', `/gender/items/101,${added.id}`)
+    await send('DELETE', `/gender/items/1,${added.id}`)
     expect((await data('/gender/items?pageNum=1&pageSize=10')).list.map((item: { label: string }) => item.label)).toEqual(['女', '保密'])
   })
 

@@ -1,16 +1,19 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
 import { flagField, nextId, pageOf, pathIdList, wholeField } from './main-records.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
+import type { PushHub } from './push-hub.ts'
 import type { DictItemRecord, DictRecord } from './seed.ts'
 import type { World } from './world.ts'
+
+const TAG_LETTERS = ['P', 'S', 'W', 'I', 'D', 'N']
 
 const dictRow = ({ id, name, dictCode, status, remark }: DictRecord) => ({ id, name, dictCode, status, remark })
 
 /**
- * Dictionaries and their items: options of the enabled ones, pages, forms and changes. Tag types are
- * kept exactly as sent; the client turns them into letters.
+ * Dictionaries and their items: options of the enabled ones, pages, forms and changes. Tag letters are kept
+ * as sent (none is "N"); an item update is announced to every open push stream as a "dict" event.
  */
-export function mainDictRoutes(world: World): Route[] {
+export function mainDictRoutes(world: World, hub: PushHub): Route[] {
   const dicts = () => world.state.dicts
 
   function dictById(raw: string): DictRecord {
@@ -42,13 +45,15 @@ export function mainDictRoutes(world: World): Route[] {
   }
 
   async function itemFields(ctx: RequestContext, dict: DictRecord, own?: DictItemRecord) {
-    const fields = await jsonObject(ctx)
+    // An update may send only what changes.
+    const fields: Record<string, unknown> = { ...own, ...(await jsonObject(ctx)) }
     const label = textField(fields, 'label')
     const value = textField(fields, 'value')
     if (!label) throw invalid('字典标签不能为空')
     if (!value) throw invalid('字典值不能为空')
     if (dict.items.some((item) => item.value === value && item !== own)) throw invalid('字典值已存在')
-    const tagType = typeof fields.tagType === 'string' ? fields.tagType : ''
+    const tagType = textField(fields, 'tagType') || 'N'
+    if (!TAG_LETTERS.includes(tagType)) throw invalid('标签类型不正确')
     return { dictCode: dict.dictCode, label, value, sort: wholeField(fields, 'sort', 1), status: flagField(fields, 'status', 1), tagType }
   }
 
@@ -108,7 +113,7 @@ export function mainDictRoutes(world: World): Route[] {
     }),
 
     route('GET', '/api/v1/dicts/:code/items/:id/form', (ctx) => {
-      mainPermitted(world, ctx, 'sys:dict:query')
+      mainSignedIn(world, ctx)
       return { ...itemById(dictByCode(ctx.params.code), ctx.params.id) }
     }),
 
@@ -124,6 +129,7 @@ export function mainDictRoutes(world: World): Route[] {
       const dict = dictByCode(ctx.params.code)
       const item = itemById(dict, ctx.params.id)
       Object.assign(item, await itemFields(ctx, dict, item))
+      hub.broadcast('dict', { dictCode: item.dictCode })
     }),
 
     route('DELETE', '/api/v1/dicts/:code/items/:ids', (ctx) => {

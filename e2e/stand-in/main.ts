@@ -26,7 +26,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       // After the signed-in user's own routes, which share its paths' shape ("/users/profile").
       ...mainSysUserRoutes(world),
       ...mainMenuRoutes(world),
-      ...mainDictRoutes(world),
+      ...mainDictRoutes(world, hub),
       ...mainConfigRoutes(world),
       ...mainTenantRoutes(world),
       ...mainFileRoutes(world),

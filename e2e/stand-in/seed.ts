@@ -302,6 +302,12 @@ export function seedRoutes(): RouteSeed[] {
             },
           ],
         },
+        { path: 'dict-sync', name: 'DemoDictSync', component: 'demo/dict-sync', meta: { title: '字典实时同步', icon: 'dict' } },
+        { path: 'drag', name: 'DemoDrag', component: 'demo/drag', meta: { title: '拖拽排序', icon: 'el-icon-Rank' } },
+        { path: 'icon-select', name: 'DemoIconSelect', component: 'demo/icon-select', meta: { title: '图标选择器', icon: 'el-icon-Pointer' } },
+        { path: 'icon-selector', name: 'DemoIconSelector', component: 'demo/icon-selector', meta: { title: '图标选择', icon: 'el-icon-Aim' } },
+        { path: 'icons', name: 'DemoIcons', component: 'demo/icons', meta: { title: '图标', icon: 'el-icon-Picture' } },
+        { path: 'signature', name: 'DemoSignature', component: 'demo/signature', meta: { title: '签名', icon: 'el-icon-EditPen' } },
       ],
     },
     { path: EXTERNAL_DOCS_PATH, name: 'Docs', meta: { title: '使用文档', icon: 'document' } },
@@ -317,12 +323,15 @@ export function seedDicts(): DictRecord[] {
     remark,
     items: items.map(([value, label, tagType], index) => ({ id: id * 100 + index + 1, dictCode, value, label, tagType, sort: index + 1, status: 1 })),
   })
+  const gender = dict(1, 'gender', '性别', '用户性别', [
+    ['1', '男', 'P'],
+    ['2', '女', 'D'],
+    ['0', '保密', 'I'],
+  ])
+  // The dictionary-sync demo edits 男 by this fixed id.
+  gender.items[0].id = 1
   return [
-    dict(1, 'gender', '性别', '用户性别', [
-      ['1', '男', 'P'],
-      ['2', '女', 'D'],
-      ['0', '保密', 'I'],
-    ]),
+    gender,
     dict(2, 'notice_type', '通知类型', '通知公告的类型', [
       ['1', '系统升级', 'S'],
       ['2', '系统维护', 'P'],
