@@ -1,4 +1,6 @@
 import { route, type Route } from './http.ts'
+import { seedLogs } from './log-seed.ts'
+import { pageOf } from './main-records.ts'
 import { invalid, mainSignedIn } from './main-session.ts'
 import type { World } from './world.ts'
 
@@ -31,9 +33,27 @@ function parseDate(value: string | null, name: string): number {
   return time / DAY_MS
 }
 
-/** The visit analytics of the operation log. */
+/** The operation log, newest first, and its visit analytics. */
 export function mainLogRoutes(world: World): Route[] {
+  const logs = seedLogs()
   return [
+    route('GET', '/api/v1/logs', (ctx) => {
+      mainSignedIn(world, ctx)
+      const keywords = ctx.query.get('keywords')?.trim() ?? ''
+      const range = ctx.query.getAll('createTime')
+      if (range.length !== 0 && range.length !== 2) throw invalid('createTime 须为开始和截止两个日期')
+      const [from, to] = range.map((value) => {
+        parseDate(value, 'createTime')
+        return value
+      })
+      const rows = logs.filter(
+        (log) =>
+          (!keywords || log.ip.includes(keywords) || log.operatorName.includes(keywords)) &&
+          (!from || (log.createTime.slice(0, 10) >= from && log.createTime.slice(0, 10) <= to)),
+      )
+      return pageOf(rows, ctx.query)
+    }),
+
     route('GET', '/api/v1/logs/analytics/overview', (ctx) => {
       mainSignedIn(world, ctx)
       return VISIT_OVERVIEW

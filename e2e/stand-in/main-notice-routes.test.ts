@@ -44,12 +44,60 @@ describe('my notices', () => {
     ["another reader's notice", '26'],
     ['an unknown id', '999'],
     ['a bad id', 'x'],
-  ])('refuses the detail of %s with 404', async (_case, id) => {
-    const { accessToken } = await signIn()
+  ])('refuses a reader the detail of %s with 404', async (_case, id) => {
+    const { accessToken } = await signIn('lina')
     expect((await call('main', `/api/v1/notices/${id}/detail`, { token: accessToken })).status).toBe(404)
   })
 
   it('needs a sign-in', async () => {
     expect((await call('main', '/api/v1/notices/my?pageNum=1&pageSize=10')).status).toBe(401)
+  })
+})
+
+describe('notice administration', () => {
+  async function admin() {
+    const { accessToken } = await signIn()
+    const send = (method: string, path: string, json?: unknown) => call('main', `/api/v1/notices${path}`, { method, token: accessToken, json })
+    return { send, data: async (path: string) => (await send('GET', path)).body.data }
+  }
+  const draft = { title: '季度复盘', type: '5', level: 'M', targetType: 2, targetUserIds: [3], content: '<p>周五下午</p>' }
+
+  it('publishes a notice to its chosen reader only, and takes it back on revoke', async () => {
+    const { send, data } = await admin()
+    await send('POST', '', draft)
+    const row = (await data(`?pageNum=1&pageSize=10&title=${encodeURIComponent('季度')}`)).list[0]
+    expect(row).toMatchObject({ publishStatus: 0, targetType: 2, publisherName: '系统管理员', publishTime: '' })
+    expect(await data(`/${row.id}/form`)).toMatchObject({ targetUsers: '3', content: '<p>周五下午</p>' })
+
+    const titlesOf = async (account: 'lina' | 'zhangwei') =>
+      (await myPage((await signIn(account)).accessToken, 'pageNum=1&pageSize=50')).list.map((notice: { title: string }) => notice.title)
+    await send('PUT', `/${row.id}/publish`)
+    expect([(await titlesOf('lina')).includes('季度复盘'), (await titlesOf('zhangwei')).includes('季度复盘')]).toEqual([true, false])
+
+    await send('PUT', `/${row.id}/revoke`)
+    expect((await data(`?pageNum=1&pageSize=10&publishStatus=-1`)).list[0]).toMatchObject({ id: row.id, publishStatus: -1 })
+    expect((await titlesOf('lina')).includes('季度复盘')).toBe(false)
+  })
+
+  it.each([
+    ['changing', 'PUT', '/24', draft],
+    ['deleting', 'DELETE', '/27,24', undefined],
+  ])('refuses %s a published notice', async (_case, method, path, body) => {
+    const { send } = await admin()
+    expect((await send(method, path, body)).body.msg).toBe('已发布的通知不能修改或删除')
+  })
+
+  it.each([
+    ['no title', { ...draft, title: ' ' }, '通知标题不能为空'],
+    ['an unknown user', { ...draft, targetUserIds: [99] }, '指定用户不存在'],
+    ['no content', { ...draft, content: '' }, '通知内容不能为空'],
+  ])('refuses a notice with %s', async (_case, body, message) => {
+    const { send } = await admin()
+    expect((await send('POST', '', body)).body.msg).toBe(message)
+  })
+
+  it('shows an administrator any notice, a draft included, without marking it read', async () => {
+    const { data } = await admin()
+    expect(await data('/27/detail')).toMatchObject({ title: '未发布的草稿', publishStatus: 0 })
   })
 })

@@ -2,6 +2,7 @@ import { mainEnvelope } from './envelopes.ts'
 import { mainAppRoutes } from './main-app-routes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
+import { mainConfigRoutes } from './main-config-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainFileRoutes } from './main-file-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
@@ -28,6 +29,7 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainSysUserRoutes(world),
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world, hub),
+      ...mainConfigRoutes(world),
       ...mainTenantRoutes(world),
       ...mainTenantPlanRoutes(world),
       ...mainAppRoutes(world),

@@ -79,6 +79,17 @@ const BUTTONS: Record<string, [string, string][]> = {
     ['应用删除', 'sys:app:delete'],
     ['应用状态', 'sys:app:change-status'],
   ],
+  SysConfig: [
+    ['配置新增', 'sys:config:create'],
+    ['配置编辑', 'sys:config:update'],
+    ['配置删除', 'sys:config:delete'],
+    ['刷新缓存', 'sys:config:refresh'],
+  ],
+  SysMenu: [
+    ['菜单新增', 'sys:menu:create'],
+    ['菜单编辑', 'sys:menu:update'],
+    ['菜单删除', 'sys:menu:delete'],
+  ],
 }
 
 /** Route names of the records a tenant may be given, with everything under them. */

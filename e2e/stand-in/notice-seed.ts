@@ -13,6 +13,8 @@ export interface NoticeRecord {
   targetUserIds: number[]
   createTime: string
   publishTime: string
+  /** Set when a published notice is taken back. */
+  revokeTime: string
 }
 
 /** A notice whose content tries to run script in the reader's page. */
@@ -37,6 +39,7 @@ function notice(id: number, fields: Partial<NoticeRecord>): NoticeRecord {
     targetUserIds: [],
     createTime: `${day(id)} 09:00:00`,
     publishTime: `${day(id)} 10:00:00`,
+    revokeTime: '',
     ...fields,
   }
 }

@@ -271,11 +271,12 @@ export function seedRoutes(): RouteSeed[] {
         { path: 'dict', name: 'SysDict', component: 'system/dict/index', meta: { title: '字典管理', icon: 'dict', keepAlive: true } },
         {
           path: 'dict-item',
-          name: 'SysDictItem',
+          name: 'DictItem',
           component: 'system/dict/dict-item',
           meta: { title: '字典项', hidden: true, activeMenu: '/system/dict' },
         },
         { path: 'menu', name: 'SysMenu', component: 'system/menu/index', meta: { title: '菜单管理', icon: 'menu', keepAlive: true } },
+        { path: 'config', name: 'SysConfig', component: 'system/config/index', meta: { title: '系统配置', icon: 'setting', keepAlive: true } },
         { path: 'notice', name: 'SysNotice', component: 'system/notice/index', meta: { title: '通知公告', icon: 'message' } },
         { path: 'log', name: 'SysLog', component: 'system/log/index', meta: { title: '系统日志', icon: 'document' } },
         { path: 'tenant', name: 'SysTenant', component: 'system/tenant/index', meta: { title: '租户管理', icon: 'el-icon-OfficeBuilding', keepAlive: true } },

@@ -1,5 +1,7 @@
 import './admin-page.css'
 
 export { default as PageToolbarTools } from './PageToolbarTools.vue'
+export { default as AdminSearchCard } from './AdminSearchCard.vue'
+export { default as AdminContentCard } from './AdminContentCard.vue'
 export { useAdminForm, type AdminFormOptions, type EditOpening } from './useAdminForm'
 export { DEFAULT_DELETE_QUESTION, useAdminDelete, type AdminDeleteOptions } from './useAdminDelete'

@@ -22,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function setUp(valid = true) {
+function setUp(valid = true, titles?: { add?: string; edit?: string }) {
   const formRef = ref({
     validate: vi.fn(() => (valid ? Promise.resolve(true) : Promise.reject(new Error('invalid')))),
     resetFields: vi.fn(),
@@ -31,7 +31,7 @@ function setUp(valid = true) {
   const create = vi.fn((_form: Record) => Promise.resolve<unknown>(undefined))
   const update = vi.fn((_id: unknown, _form: Record) => Promise.resolve<unknown>(undefined))
   const afterSave = vi.fn()
-  const cycle = useAdminForm<Record>({ thing: '部门', defaults: () => ({ status: 1 }), formRef, create, update, afterSave })
+  const cycle = useAdminForm<Record>({ thing: '部门', defaults: () => ({ status: 1 }), formRef, create, update, afterSave, titles })
   return { cycle, create, update, afterSave }
 }
 
@@ -62,6 +62,14 @@ describe('useAdminForm openings', () => {
     record.resolve({ id: 8, status: 0 })
     await editing
     expect([cycle.visible.value, cycle.form]).toEqual([false, { status: 1 }])
+  })
+
+  it('takes titles of its own when given', async () => {
+    const { cycle } = setUp(true, { edit: '编辑部门值' })
+    cycle.openAdd()
+    expect(cycle.title.value).toBe('新增部门')
+    await cycle.openEdit(3, async () => ({ id: 3, status: 1 }))
+    expect(cycle.title.value).toBe('编辑部门值')
   })
 
   it('puts only the defaults back on hide, dropping keys the load added', async () => {

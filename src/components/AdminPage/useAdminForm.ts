@@ -8,7 +8,8 @@ export interface AdminFormOptions<F extends object> {
   thing: string
   /** The fixed defaults, fresh on each call. */
   defaults: () => F
-  formRef: Ref<FormInstance | undefined>
+  /** A `ref` or a `useTemplateRef` of the record form. */
+  formRef: Readonly<Ref<FormInstance | null | undefined>>
   create: (form: F) => Promise<unknown>
   update: (id: RecordId, form: F) => Promise<unknown>
   /** The page's reload after a save. */
@@ -17,6 +18,8 @@ export interface AdminFormOptions<F extends object> {
   saveWindowMs?: number
   /** Success toasts; the create text can be built from the create's answer. */
   texts?: { created?: string | ((answer: unknown) => string); updated?: string }
+  /** Dialog titles other than "新增"/"修改" plus the thing. */
+  titles?: { add?: string; edit?: string }
 }
 
 export interface EditOpening {
@@ -58,7 +61,7 @@ export function useAdminForm<F extends Editable>(options: AdminFormOptions<F>) {
   function openAdd(): IsLatest {
     const isCurrent = opening.begin()
     resetRecord()
-    title.value = `新增${thing}`
+    title.value = options.titles?.add ?? `新增${thing}`
     visible.value = true
     return isCurrent
   }
@@ -67,7 +70,7 @@ export function useAdminForm<F extends Editable>(options: AdminFormOptions<F>) {
   async function openEdit(id: RecordId, load: (id: RecordId) => Promise<Partial<F>>, how: EditOpening = {}): Promise<boolean> {
     const isCurrent = opening.begin()
     resetRecord()
-    title.value = `修改${thing}`
+    title.value = options.titles?.edit ?? `修改${thing}`
     if (how.showFirst) visible.value = true
     let record: Partial<F>
     try {

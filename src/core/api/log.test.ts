@@ -17,6 +17,20 @@ beforeEach(() => {
 
 describe('LogAPI', () => {
   it.each<[string, () => Promise<unknown>, ExpectedRequest]>([
+    [
+      'getPage sends the range as createTime twice, start first',
+      () => LogAPI.getPage({ pageNum: 1, pageSize: 10, keywords: '张伟', createTime: ['2026-03-01', '2026-03-31'] }),
+      {
+        method: 'GET',
+        path: '/api/v1/logs',
+        query: 'pageNum=1&pageSize=10&keywords=%E5%BC%A0%E4%BC%9F&createTime=2026-03-01&createTime=2026-03-31',
+      },
+    ],
+    [
+      'getPage without a range',
+      () => LogAPI.getPage({ pageNum: 2, pageSize: 10, keywords: '' }),
+      { method: 'GET', path: '/api/v1/logs', query: 'pageNum=2&pageSize=10&keywords=' },
+    ],
     ['getVisitOverview', () => LogAPI.getVisitOverview(), { method: 'GET', path: '/api/v1/logs/analytics/overview' }],
     [
       'getVisitTrend',

@@ -1,6 +1,34 @@
 import { httpClient } from '@/core/http/httpClient'
+import type { PageQuery, PageResult } from './types'
 
 const BASE = '/api/v1/logs'
+
+/** One logged operation. */
+export interface LogRecord {
+  title: string
+  /** 1 success; any other value, the text "1" included, is a failure. */
+  status: number | string
+  ip: string
+  requestUri: string
+  requestMethod?: string
+  /** Milliseconds. */
+  executionTime: number
+  operatorName: string
+  createTime: string
+  browser: string
+  os: string
+  /** May hold line breaks; may be empty. */
+  content?: string
+  /** Empty when the operation succeeded. */
+  errorMsg?: string
+}
+
+export interface LogPageQuery extends PageQuery {
+  /** Matched against IP address or operator. */
+  keywords: string
+  /** Start and end, each "YYYY-MM-DD"; sent as the parameter twice. */
+  createTime?: [string, string]
+}
 
 /** Visit figures of today against the day before, and in all. */
 export interface VisitOverview {
@@ -29,6 +57,9 @@ export interface VisitTrend {
 
 /** The operation log and the visit analytics of the main back end. */
 export const LogAPI = {
+  getPage(query: LogPageQuery) {
+    return httpClient.get<PageResult<LogRecord>>(BASE, { params: query })
+  },
   getVisitOverview() {
     return httpClient.get<VisitOverview>(`${BASE}/analytics/overview`)
   },

@@ -1,8 +1,9 @@
+import type { EnableStatus } from '@/core/enums/common'
 import type { LayoutMode } from '@/core/enums/settings'
-import type { MenuScope } from '@/core/enums/system'
+import type { MenuNodeType, MenuScope } from '@/core/enums/system'
 import { httpClient } from '@/core/http/httpClient'
 import { pathSegment, type PathValue } from './path'
-import type { OptionItem } from './types'
+import type { OptionItem, RecordId } from './types'
 
 const BASE = '/api/v1/menus'
 
@@ -40,10 +41,47 @@ export interface BackendRoute {
 }
 
 /** Search keys of the menu administration list. */
-export type MenuQuery = Record<string, unknown>
+export interface MenuQuery {
+  keywords?: string
+  status?: EnableStatus
+}
 
-/** A menu record of the administration page. */
-export type MenuForm = Record<string, unknown>
+/** One route parameter of a menu record. */
+export interface MenuParam {
+  key: string
+  value: string
+}
+
+/** A menu record of the administration page; flags are 1 (on) or 0. */
+export interface MenuForm {
+  id?: RecordId
+  /** 0 at the top. */
+  parentId?: RecordId
+  name?: string
+  type?: MenuNodeType
+  scope?: MenuScope
+  routeName?: string
+  routePath?: string
+  /** A view path under `views/`, or "Layout" for a catalogue. */
+  component?: string
+  redirect?: string
+  /** Permission code of a button. */
+  perm?: string
+  icon?: string
+  sort?: number
+  visible?: number
+  status?: EnableStatus
+  keepAlive?: number
+  alwaysShow?: number
+  params?: MenuParam[]
+  [field: string]: unknown
+}
+
+/** A row of the menu tree. */
+export interface MenuRow extends MenuForm {
+  id: RecordId
+  children?: MenuRow[]
+}
 
 /** Route records that build the menus, and menu administration. */
 export const MenuAPI = {
@@ -52,7 +90,7 @@ export const MenuAPI = {
     return httpClient.get<BackendRoute[]>(`${BASE}/routes`, { skipPermissionReload: true })
   },
   getList(query?: MenuQuery) {
-    return httpClient.get<MenuForm[]>(BASE, { params: query })
+    return httpClient.get<MenuRow[]>(BASE, { params: query })
   },
   /** A parameter not given is left out of the query. */
   getOptions(onlyParent?: boolean, scope?: MenuScope) {

@@ -39,3 +39,27 @@ describe('NoticeAPI, the reader\'s own notices', () => {
     expect(transport.requests).toHaveLength(0)
   })
 })
+
+describe('NoticeAPI, the administration', () => {
+  const body = { title: '升级', type: '1', level: 'L', targetType: 2, content: '<p>x</p>', targetUserIds: [3] }
+  it.each<[string, () => Promise<unknown>, ExpectedRequest]>([
+    [
+      'getPage leaves a missing state out',
+      () => NoticeAPI.getPage({ pageNum: 1, pageSize: 10, title: '' }),
+      { method: 'GET', path: '/api/v1/notices', query: 'pageNum=1&pageSize=10&title=' },
+    ],
+    [
+      'getPage with a state',
+      () => NoticeAPI.getPage({ pageNum: 1, pageSize: 10, title: '', publishStatus: -1 }),
+      { method: 'GET', path: '/api/v1/notices', query: 'pageNum=1&pageSize=10&title=&publishStatus=-1' },
+    ],
+    ['getFormData', () => NoticeAPI.getFormData(4), { method: 'GET', path: '/api/v1/notices/4/form' }],
+    ['create', () => NoticeAPI.create(body), { method: 'POST', path: '/api/v1/notices', body }],
+    ['update', () => NoticeAPI.update(4, body), { method: 'PUT', path: '/api/v1/notices/4', body }],
+    ['deleteByIds', () => NoticeAPI.deleteByIds('4,5'), { method: 'DELETE', path: '/api/v1/notices/4,5' }],
+    ['publish', () => NoticeAPI.publish(4), { method: 'PUT', path: '/api/v1/notices/4/publish' }],
+    ['revoke', () => NoticeAPI.revoke(4), { method: 'PUT', path: '/api/v1/notices/4/revoke' }],
+  ])('%s', async (_case, call, expected) => {
+    await expectRequest(transport, APP_BASE_API, call, expected)
+  })
+})

@@ -13,6 +13,7 @@ const EXPECTED_VIEW_PATHS = [
   ...['app/index', 'config/index', 'dept/index', 'dict/index', 'dict/dict-item', 'log/index', 'menu/index']
     .concat(['notice/index', 'role/index', 'tenant/index', 'tenant/plan', 'user/index'])
     .concat(['user/components/UserDeptTree', 'user/components/UserImportDialog'])
+    .concat(['log/components/LogDetailDialog', 'notice/components/NoticeDetailDialog'])
     .map((page) => `system/${page}`),
   'codegen/index',
   ...['BasicConfigStep', 'FieldConfigStep', 'GeneratorDrawer', 'PreviewStep', 'TableList', 'WriteLocalDialog'].map(

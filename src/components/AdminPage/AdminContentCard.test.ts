@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import AdminContentCard from './AdminContentCard.vue'
+
+let wrapper: VueWrapper | undefined
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('AdminContentCard', () => {
+  it.each([
+    ['a paged list with rows', { total: 25 }, true],
+    ['a paged list without rows', { total: 0 }, false],
+    ['a list without pages', { total: 25, paged: false }, false],
+  ])('%s shows the pager: %s', (_case, props, shown) => {
+    wrapper = mount(AdminContentCard, { props, slots: { default: '<table class="rows" />', actions: '<button class="add">新增</button>' } })
+    expect([wrapper.find('.el-pagination').exists(), wrapper.find('.page-toolbar__left .add').exists(), wrapper.find('.page-table-wrapper .rows').exists()]).toEqual([
+      shown,
+      true,
+      true,
+    ])
+  })
+
+  it('writes a picked page back before it asks for the reload', async () => {
+    const events: string[] = []
+    wrapper = mount(AdminContentCard, {
+      attachTo: document.body,
+      props: {
+        total: 35,
+        pageNum: 1,
+        pageSize: 10,
+        'onUpdate:pageNum': (page: number) => events.push(`page ${page}`),
+        onPagination: () => events.push('pagination'),
+        onRefresh: () => events.push('refresh'),
+      },
+    })
+    const third = wrapper.findAll('.el-pager li.number').find((item) => item.text() === '3')
+    await third?.trigger('click')
+    await wrapper.find('button[aria-label="刷新"]').trigger('click')
+    expect(events).toEqual(['page 3', 'pagination', 'refresh'])
+  })
+})
