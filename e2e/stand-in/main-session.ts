@@ -22,3 +22,10 @@ export function allowedTenant(world: World, user: UserRecord, raw: unknown): Ten
   if (!tenant || tenant.status !== 1) throw denied('无权访问该租户')
   return tenant
 }
+
+/** The signed-in user when it is ROOT or holds the permission code (any signed-in user without a code). */
+export function mainPermitted(world: World, ctx: RequestContext, code?: string): UserRecord {
+  const { user } = mainSignedIn(world, ctx)
+  if (code && !user.roles.includes('ROOT') && !user.perms.includes(code)) throw denied('没有操作权限')
+  return user
+}

@@ -1,12 +1,14 @@
 import { mainEnvelope } from './envelopes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
+import { mainDeptRoutes } from './main-dept-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainFileRoutes } from './main-file-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
+import { mainRoleRoutes } from './main-role-routes.ts'
 import { mainSysUserRoutes } from './main-sys-user-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
 import { mainUserRoutes } from './main-user-routes.ts'
@@ -24,6 +26,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainUserRoutes(world),
       // After the signed-in user's own routes, which share its paths' shape ("/users/profile").
       ...mainSysUserRoutes(world),
+      ...mainRoleRoutes(world),
+      ...mainDeptRoutes(world),
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world),
       ...mainTenantRoutes(world),

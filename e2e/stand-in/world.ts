@@ -10,6 +10,7 @@ import {
   type WxIdentity,
 } from './seed.ts'
 import { menuRecordsFromSeed, type MenuRecord } from './menu-store.ts'
+import { seedDepts, seedRoles, type DeptRecord, type RoleRecord } from './org-seed.ts'
 import { SERVER_NAMES, type ServerName, type StandInSettings } from './settings.ts'
 import { TokenRegistry, type Session } from './tokens.ts'
 import { VerificationCodes } from './verification-codes.ts'
@@ -33,6 +34,8 @@ export interface State {
   tenants: TenantRecord[]
   /** Menu records; the route answer is derived from them. */
   menus: MenuRecord[]
+  depts: DeptRecord[]
+  roles: RoleRecord[]
   dicts: DictRecord[]
   wxIdentities: WxIdentity[]
   tokens: TokenRegistry
@@ -95,10 +98,13 @@ export class World {
 
   private seed(): State {
     const { settings } = this
+    const menus = menuRecordsFromSeed(seedRoutes())
     return {
       users: seedUsers(),
       tenants: seedTenants(),
-      menus: menuRecordsFromSeed(seedRoutes()),
+      menus,
+      depts: seedDepts(),
+      roles: seedRoles(menus),
       dicts: seedDicts(),
       wxIdentities: seedWxIdentities(),
       tokens: new TokenRegistry(settings),
