@@ -109,6 +109,36 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
+  it('deletes another user after "确认删除选中的用户吗？"', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    await rowButton(list, 'wangfang', '删除').click()
+    await list.nextLoad(() => confirmBox(page, '确认删除选中的用户吗？'))
+    await waitForToast(page, '删除成功')
+    expect(await list.column('用户名')).not.toContain('wangfang')
+    expect(errors).toEqual([])
+  })
+
+  it('drops a late edit answer, so the "新增" opened meanwhile stays empty', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    let releaseForm!: () => void
+    const formHeld = new Promise<void>((resolve) => (releaseForm = resolve))
+    await page.route('**/api/v1/users/2/form', async (route) => {
+      await formHeld
+      await route.continue()
+    })
+    await rowButton(list, 'zhangwei', '编辑').click()
+    await toolbarButton(list, '新增').click()
+    const form = drawer(page, '新增用户')
+    await form.waitFor()
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/v1/users/2/form'))
+    releaseForm()
+    await answered
+    await expect.poll(() => form.getByPlaceholder('请输入用户昵称').inputValue()).toBe('')
+    expect(await page.locator('.el-drawer__title', { hasText: '修改用户' }).count()).toBe(0)
+    expect(await form.getByPlaceholder('请输入用户名').getAttribute('readonly')).toBeNull()
+    expect(errors).toEqual([])
+  })
+
   it('resets a password: 5 characters fail under the field, 6 are sent once', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     const dialog = await new Dialog(page, '重置密码').open(() => rowButton(list, 'zhangwei', '重置密码').click())
