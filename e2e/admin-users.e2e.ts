@@ -139,11 +139,12 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
-  it('resets a password: 5 characters fail under the field, 6 are sent once', async () => {
+  it('resets a password: 5 characters fail under the field, a double click sends 6 or more once', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     const dialog = await new Dialog(page, '重置密码').open(() => rowButton(list, 'zhangwei', '重置密码').click())
     expect(await dialog.root.textContent()).toContain('用户：张伟（zhangwei）')
-    await dialog.fill('请输入新密码', '12345', { submit: true })
+    await dialog.fill('请输入新密码', '12345')
+    await dialog.root.getByPlaceholder('请输入新密码').press('Tab')
     await dialog.fieldError('密码至少需要6位字符').waitFor()
     expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
 
@@ -170,10 +171,11 @@ describe('the users page', () => {
     )
     let downloads = 0
     page.on('download', () => downloads++)
+    const successesBefore = await toast(page, '导出成功').count()
     await toolbarButton(list, '导出').click()
     await waitForToast(page, '导出失败：数据过多', 'error')
     expect(downloads).toBe(0)
-    expect(await toast(page, '导出成功').count()).toBeLessThanOrEqual(1)
+    expect(await toast(page, '导出成功').count()).toBeLessThanOrEqual(successesBefore)
     expect(errors).toEqual([])
   })
 
@@ -296,12 +298,13 @@ describe('the departments page', () => {
     await expect.poll(() => dialog.root.getByPlaceholder('请输入部门名称').inputValue()).toBe('华南销售部')
     await dialog.root.locator('.el-form-item', { hasText: '上级部门' }).locator('.el-select').click()
     const choices = page.locator('.el-select-dropdown:visible .el-tree-node__content')
-    const disabled = await choices.evaluateAll((nodes) =>
-      nodes.filter((node) => node.querySelector('.is-disabled')).map((node) => node.textContent?.trim()),
-    )
-    expect(disabled).toEqual(['华南销售部', '深圳销售组'])
+    const disabled = () =>
+      choices.evaluateAll((nodes) => nodes.filter((node) => node.querySelector('.is-disabled')).map((node) => node.textContent?.trim()))
+    await expect.poll(disabled).toEqual(['华南销售部', '深圳销售组'])
     await choices.filter({ hasText: exactly('深圳销售组') }).click()
     await page.keyboard.press('Escape')
+    const parent = dialog.root.locator('.el-form-item', { hasText: '上级部门' }).locator('.el-select__placeholder')
+    expect(await parent.textContent()).toBe('特伦维克')
     expect(await requestCount('PUT /api/v1/depts/4')).toBe(0)
     expect(errors).toEqual([])
   })
