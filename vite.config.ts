@@ -9,6 +9,7 @@ import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
 import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
 import unoConfig, { ICON_DIR } from './uno.config.ts'
@@ -47,6 +48,7 @@ export default defineConfig({
     vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
+    startPagePreloadPlugin('src/views/login/index.vue'),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {

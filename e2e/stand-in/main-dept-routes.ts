@@ -1,5 +1,5 @@
 import { jsonObject, route, textField, type Route } from './http.ts'
-import { invalid, mainPermitted } from './main-session.ts'
+import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { DeptRecord } from './org-seed.ts'
 import type { World } from './world.ts'
 
@@ -76,17 +76,17 @@ export function mainDeptRoutes(world: World): Route[] {
 
   return [
     route('GET', '/api/v1/depts', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       const keywords = ctx.query.get('keywords')?.trim() ?? ''
       const status = ctx.query.get('status') ?? ''
       return treeOf(depts().filter((dept) => (!keywords || dept.name.includes(keywords)) && (status === '' || String(dept.status) === status)))
     }),
     route('GET', '/api/v1/depts/options', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       return optionsOf(treeOf(depts()))
     }),
     route('GET', '/api/v1/depts/:id/form', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       const { id, parentId, name, code, sort, status } = deptById(ctx.params.id)
       return { id, parentId: String(parentId), name, code, sort, status }
     }),

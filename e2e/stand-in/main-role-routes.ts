@@ -1,5 +1,5 @@
 import { jsonObject, pageQuery, route, textField, type Route } from './http.ts'
-import { invalid, mainPermitted } from './main-session.ts'
+import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import { DATA_SCOPE_LABELS, type DataScope, type RoleRecord } from './org-seed.ts'
 import type { World } from './world.ts'
 
@@ -59,7 +59,7 @@ export function mainRoleRoutes(world: World): Route[] {
 
   return [
     route('GET', '/api/v1/roles', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       const { pageNum, pageSize } = pageQuery(ctx.query)
       const keywords = ctx.query.get('keywords')?.trim() ?? ''
       const found = roles()
@@ -68,16 +68,16 @@ export function mainRoleRoutes(world: World): Route[] {
       return { total: found.length, list: found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row) }
     }),
     route('GET', '/api/v1/roles/options', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       return roles().map((role) => ({ value: role.id, label: role.name }))
     }),
     route('GET', '/api/v1/roles/:id/form', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       const { id, name, code, dataScope, deptIds, status, sort } = roleById(ctx.params.id)
       return { id, name, code, dataScope, deptIds, status, sort }
     }),
     route('GET', '/api/v1/roles/:id/menu-ids', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       return roleById(ctx.params.id).menuIds
     }),
     route('PUT', '/api/v1/roles/:id/menus', async (ctx) => {
@@ -88,7 +88,7 @@ export function mainRoleRoutes(world: World): Route[] {
       role.menuIds = [...new Set(ids)]
     }),
     route('GET', '/api/v1/roles/:id/dept-ids', (ctx) => {
-      mainPermitted(world, ctx)
+      mainSignedIn(world, ctx)
       return roleById(ctx.params.id).deptIds
     }),
     route('POST', '/api/v1/roles', async (ctx) => {

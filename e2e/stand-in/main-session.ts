@@ -15,17 +15,17 @@ export function mainSignedIn(world: World, ctx: RequestContext): { session: Sess
   return found
 }
 
+/** The signed-in user of a request who holds one of the permission codes (ROOT holds every code). */
+export function mainPermitted(world: World, ctx: RequestContext, ...codes: string[]): UserRecord {
+  const { user } = mainSignedIn(world, ctx)
+  if (!user.roles.includes('ROOT') && !codes.some((code) => user.perms.includes(code))) throw denied('没有操作权限')
+  return user
+}
+
 /** A tenant the user may work in, from an id sent as a number or text; anything else is PERMISSION_DENIED. */
 export function allowedTenant(world: World, user: UserRecord, raw: unknown): TenantRecord {
   const id = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
   const tenant = Number.isInteger(id) && user.tenantIds.includes(id) ? world.tenant(id) : undefined
   if (!tenant || tenant.status !== 1) throw denied('无权访问该租户')
   return tenant
-}
-
-/** The signed-in user when it is ROOT or holds the permission code (any signed-in user without a code). */
-export function mainPermitted(world: World, ctx: RequestContext, code?: string): UserRecord {
-  const { user } = mainSignedIn(world, ctx)
-  if (code && !user.roles.includes('ROOT') && !user.perms.includes(code)) throw denied('没有操作权限')
-  return user
 }

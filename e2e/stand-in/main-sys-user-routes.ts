@@ -5,7 +5,7 @@ import { sendSpreadsheet } from './crm-export.ts'
 import { MAIN_CODES } from './envelopes.ts'
 import { jsonObject, pageQuery, route, textField, type RequestContext, type Route } from './http.ts'
 import { deptBranch } from './main-dept-routes.ts'
-import { invalid, mainPermitted } from './main-session.ts'
+import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { UserRecord } from './seed.ts'
 import { EMAIL_PATTERN, MOBILE_PATTERN } from './validation.ts'
 import type { World } from './world.ts'
@@ -32,7 +32,7 @@ const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The user administration resource: list, form, create, update, delete, password reset, spreadsheets. */
 export function mainSysUserRoutes(world: World): Route[] {
-  const allowed = (ctx: RequestContext, code?: string) => mainPermitted(world, ctx, code)
+  const allowed = (ctx: RequestContext, code?: string) => (code ? mainPermitted(world, ctx, code) : mainSignedIn(world, ctx).user)
   const roleIdsOf = (user: UserRecord) => world.state.roles.filter((role) => user.roles.includes(role.code)).map((role) => role.id)
 
   function form(user: UserRecord) {

@@ -239,6 +239,20 @@ describe('dictionaries', () => {
     expect(filtered.body.data.total).toBe(2)
     expect((await call('main', '/api/v1/dicts/gender/items?pageNum=0', { token: accessToken })).status).toBe(400)
   })
+
+  it('answers the form of 男 by its id 1 and updates its label and tag letter', async () => {
+    const { accessToken } = await signIn()
+    const form = await call('main', '/api/v1/dicts/gender/items/1/form', { token: accessToken })
+    expect(form.body.data).toEqual({ id: 1, dictCode: 'gender', label: '男', value: '1', sort: 1, status: 1, tagType: 'P' })
+    const update = (json: unknown, token = accessToken) => call('main', '/api/v1/dicts/gender/items/1', { method: 'PUT', token, json })
+    expect((await update({ label: ' 男士 ', value: '1', tagType: 'S' })).body.code).toBe(MAIN_CODES.SUCCESS)
+    const options = await call('main', '/api/v1/dicts/gender/items/options', { token: accessToken })
+    expect(options.body.data[0]).toEqual({ value: '1', label: '男士', tagType: 'S' })
+    expect((await update({ label: '', tagType: 'S' })).status).toBe(400)
+    expect((await update({ label: '男', tagType: 'X' })).status).toBe(400)
+    expect((await update({ label: '男', tagType: 'P' }, (await signIn('zhangwei')).accessToken)).status).toBe(403)
+    expect((await call('main', '/api/v1/dicts/gender/items/101/form', { token: accessToken })).status).toBe(404)
+  })
 })
 
 describe('tenants', () => {
@@ -366,6 +380,19 @@ describe('server push', () => {
       const events = await stream.until((seen) => seen.some((e) => e.event === 'dict') && seen.some((e) => e.event === 'ping'))
       expect(events.find((e) => e.event === 'dict')?.data).toBe('{"dictCode":"gender"}')
       expect(JSON.parse(events.find((e) => e.event === 'ping')!.data).time).toEqual(expect.any(Number))
+    } finally {
+      await stream.close()
+    }
+  })
+
+  it('announces an item update as a "dict" event of its code', async () => {
+    const { accessToken } = await signIn()
+    const stream = eventReader(await connect(accessToken))
+    try {
+      await stream.until((seen) => seen.length > 0)
+      await call('main', '/api/v1/dicts/gender/items/1', { method: 'PUT', token: accessToken, json: { label: '男', tagType: 'P' } })
+      const events = await stream.until((seen) => seen.some((e) => e.event === 'dict'))
+      expect(events.find((e) => e.event === 'dict')?.data).toBe('{"dictCode":"gender"}')
     } finally {
       await stream.close()
     }

@@ -1,4 +1,5 @@
 import { mainEnvelope } from './envelopes.ts'
+import { mainAppRoutes } from './main-app-routes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainDeptRoutes } from './main-dept-routes.ts'
@@ -10,6 +11,7 @@ import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
 import { mainRoleRoutes } from './main-role-routes.ts'
 import { mainSysUserRoutes } from './main-sys-user-routes.ts'
+import { mainTenantPlanRoutes } from './main-tenant-plan-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
 import { mainUserRoutes } from './main-user-routes.ts'
 import type { PushHub } from './push-hub.ts'
@@ -29,8 +31,10 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainRoleRoutes(world),
       ...mainDeptRoutes(world),
       ...mainMenuRoutes(world),
-      ...mainDictRoutes(world),
+      ...mainDictRoutes(world, hub),
       ...mainTenantRoutes(world),
+      ...mainTenantPlanRoutes(world),
+      ...mainAppRoutes(world),
       ...mainFileRoutes(world),
       ...mainNoticeRoutes(world),
       ...mainLogRoutes(world),

@@ -61,6 +61,24 @@ const BUTTONS: Record<string, [string, string][]> = {
     ['通知发布', 'sys:notice:publish'],
     ['通知撤回', 'sys:notice:revoke'],
   ],
+  SysTenant: [
+    ['租户新增', 'sys:tenant:create'],
+    ['租户编辑', 'sys:tenant:update'],
+    ['租户删除', 'sys:tenant:delete'],
+    ['分配套餐', 'sys:tenant:plan-assign'],
+  ],
+  SysTenantPlan: [
+    ['套餐新增', 'sys:tenant-plan:create'],
+    ['套餐编辑', 'sys:tenant-plan:update'],
+    ['套餐删除', 'sys:tenant-plan:delete'],
+    ['套餐菜单', 'sys:tenant-plan:assign'],
+  ],
+  SysApp: [
+    ['应用新增', 'sys:app:create'],
+    ['应用编辑', 'sys:app:update'],
+    ['应用删除', 'sys:app:delete'],
+    ['应用状态', 'sys:app:change-status'],
+  ],
 }
 
 /** Route names of the records a tenant may be given, with everything under them. */

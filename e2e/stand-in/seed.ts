@@ -32,8 +32,13 @@ export interface TenantRecord {
   domain: string
   contactName: string
   contactPhone: string
+  contactEmail: string
+  /** A tenant plan's id; the platform's own tenant has none. */
+  planId?: number
+  remark: string
   status: number
   expireTime: string
+  createTime: string
 }
 
 export interface RouteMetaRecord {
@@ -252,10 +257,26 @@ export function seedUsers(): UserRecord[] {
 }
 
 export function seedTenants(): TenantRecord[] {
+  const tenant = (id: number, name: string, code: string, contactName: string, contactPhone: string, planId?: number) => ({
+    id,
+    name,
+    code,
+    domain: `${code}.trenvik.cn`,
+    contactName,
+    contactPhone,
+    contactEmail: `${code}@trenvik.cn`,
+    ...(planId === undefined ? {} : { planId }),
+    remark: '',
+    status: 1,
+    expireTime: id ? '2026-12-31 23:59:59' : '',
+    createTime: `2024-0${id + 1}-01 09:00:00`,
+  })
   return [
-    { id: 0, name: '平台', code: 'platform', domain: 'crm.trenvik.cn', contactName: '陈志强', contactPhone: '13800138000', status: 1, expireTime: '' },
-    { id: 1, name: '华东大区', code: 'east', domain: 'east.trenvik.cn', contactName: '张伟', contactPhone: '13912345678', status: 1, expireTime: '2026-12-31 23:59:59' },
-    { id: 2, name: '华南大区', code: 'south', domain: 'south.trenvik.cn', contactName: '李娜', contactPhone: '13700001111', status: 1, expireTime: '2026-12-31 23:59:59' },
+    { ...tenant(0, '平台', 'platform', '陈志强', '13800138000'), domain: 'crm.trenvik.cn' },
+    tenant(1, '华东大区', 'east', '张伟', '13912345678', 3),
+    tenant(2, '华南大区', 'south', '李娜', '13700001111', 2),
+    // No user works here; it has no plan yet.
+    tenant(3, '西北大区', 'northwest', '王芳', '13600002222'),
   ]
 }
 
@@ -285,6 +306,9 @@ export function seedRoutes(): RouteSeed[] {
         { path: 'menu', name: 'SysMenu', component: 'system/menu/index', meta: { title: '菜单管理', icon: 'menu', keepAlive: true } },
         { path: 'notice', name: 'SysNotice', component: 'system/notice/index', meta: { title: '通知公告', icon: 'message' } },
         { path: 'log', name: 'SysLog', component: 'system/log/index', meta: { title: '系统日志', icon: 'document' } },
+        { path: 'tenant', name: 'SysTenant', component: 'system/tenant/index', meta: { title: '租户管理', icon: 'el-icon-OfficeBuilding', keepAlive: true } },
+        { path: 'tenant-plan', name: 'SysTenantPlan', component: 'system/tenant/plan', meta: { title: '租户套餐', icon: 'el-icon-Box', keepAlive: true } },
+        { path: 'app', name: 'SysApp', component: 'system/app/index', meta: { title: '应用管理', icon: 'el-icon-Cellphone', keepAlive: true } },
       ],
     },
     {
@@ -329,6 +353,12 @@ export function seedRoutes(): RouteSeed[] {
             },
           ],
         },
+        { path: 'dict-sync', name: 'DemoDictSync', component: 'demo/dict-sync', meta: { title: '字典实时同步', icon: 'dict' } },
+        { path: 'drag', name: 'DemoDrag', component: 'demo/drag', meta: { title: '拖拽排序', icon: 'el-icon-Rank' } },
+        { path: 'icon-select', name: 'DemoIconSelect', component: 'demo/icon-select', meta: { title: '图标选择器', icon: 'el-icon-Pointer' } },
+        { path: 'icon-selector', name: 'DemoIconSelector', component: 'demo/icon-selector', meta: { title: '图标选择', icon: 'el-icon-Aim' } },
+        { path: 'icons', name: 'DemoIcons', component: 'demo/icons', meta: { title: '图标', icon: 'el-icon-Picture' } },
+        { path: 'signature', name: 'DemoSignature', component: 'demo/signature', meta: { title: '签名', icon: 'el-icon-EditPen' } },
       ],
     },
     { path: EXTERNAL_DOCS_PATH, name: 'Docs', meta: { title: '使用文档', icon: 'document' } },
@@ -344,12 +374,15 @@ export function seedDicts(): DictRecord[] {
     remark,
     items: items.map(([value, label, tagType], index) => ({ id: id * 100 + index + 1, dictCode, value, label, tagType, sort: index + 1, status: 1 })),
   })
+  const gender = dict(1, 'gender', '性别', '用户性别', [
+    ['1', '男', 'P'],
+    ['2', '女', 'D'],
+    ['0', '保密', 'I'],
+  ])
+  // The dictionary-sync demo edits 男 by this fixed id.
+  gender.items[0].id = 1
   return [
-    dict(1, 'gender', '性别', '用户性别', [
-      ['1', '男', 'P'],
-      ['2', '女', 'D'],
-      ['0', '保密', 'I'],
-    ]),
+    gender,
     dict(2, 'notice_type', '通知类型', '通知公告的类型', [
       ['1', '系统升级', 'S'],
       ['2', '系统维护', 'P'],

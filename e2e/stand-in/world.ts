@@ -11,6 +11,7 @@ import {
 } from './seed.ts'
 import { menuRecordsFromSeed, type MenuRecord } from './menu-store.ts'
 import { seedDepts, seedRoles, type DeptRecord, type RoleRecord } from './org-seed.ts'
+import { seedTenantAdmin, type TenantAdminState } from './tenant-admin-seed.ts'
 import { SERVER_NAMES, type ServerName, type StandInSettings } from './settings.ts'
 import { TokenRegistry, type Session } from './tokens.ts'
 import { VerificationCodes } from './verification-codes.ts'
@@ -29,7 +30,7 @@ export interface QrSession {
   openid?: string
 }
 
-export interface State {
+export interface State extends TenantAdminState {
   users: UserRecord[]
   tenants: TenantRecord[]
   /** Menu records; the route answer is derived from them. */
@@ -105,6 +106,7 @@ export class World {
       menus,
       depts: seedDepts(),
       roles: seedRoles(menus),
+      ...seedTenantAdmin(menus),
       dicts: seedDicts(),
       wxIdentities: seedWxIdentities(),
       tokens: new TokenRegistry(settings),

@@ -17,9 +17,10 @@ export async function chooseFromDropdown(page: Page, trigger: Locator, entry: st
 export async function openMenuPath(page: Page, path: readonly string[]): Promise<void> {
   const sidebar = page.locator('.layout-menu').first()
   for (const title of path.slice(0, -1)) {
-    const subMenu = sidebar.locator('.el-sub-menu', { has: page.locator('.el-sub-menu__title', { hasText: exactly(title) }) }).first()
-    if (!(await subMenu.evaluate((element) => element.classList.contains('is-opened')))) {
-      await subMenu.locator('.el-sub-menu__title').first().click()
+    // By its own title: an outer sub-menu also holds the titles of the ones nested in it.
+    const subMenuTitle = sidebar.locator('.el-sub-menu__title', { hasText: exactly(title) }).first()
+    if (!(await subMenuTitle.evaluate((element) => element.parentElement?.classList.contains('is-opened')))) {
+      await subMenuTitle.click()
     }
   }
   await sidebar.locator('.el-menu-item', { hasText: exactly(path.at(-1) ?? '') }).click()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { SortableEvent } from 'sortablejs'
-import { moveItem, useSortableRows } from './useSortableRows'
+import { moveItem, useSortableRows, type SortableRowsOptions } from './useSortableRows'
 
 const created: { options: Record<string, unknown>; destroy: ReturnType<typeof vi.fn> }[] = []
 
@@ -29,14 +29,14 @@ describe('moveItem', () => {
 })
 
 describe('useSortableRows', () => {
-  function setUp() {
+  function setUp(settings?: SortableRowsOptions['settings']) {
     created.length = 0
     const list = reactive(['a', 'b', 'c'])
     let api!: ReturnType<typeof useSortableRows>
     const wrapper = mount(
       defineComponent({
         setup() {
-          api = useSortableRows({ container: () => document.querySelector<HTMLElement>('#rows'), list: () => list, handle: '.handle' })
+          api = useSortableRows({ container: () => document.querySelector<HTMLElement>('#rows'), list: () => list, handle: '.handle', settings })
           return () => h('ul', { id: 'rows' }, list.map((item) => h('li', { key: item }, item)))
         },
       }),
@@ -72,5 +72,16 @@ describe('useSortableRows', () => {
     api.initSort()
     wrapper.unmount()
     expect(created[1].destroy).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no settings', undefined, { animation: 150, easing: 'cubic-bezier(1, 0, 0, 1)' }],
+    ['the drag facility\'s own defaults', { animation: 0, easing: undefined }, { animation: 0, easing: undefined }],
+    ['scrolling on, default move', { scroll: true }, { animation: 150, scroll: true }],
+  ])('drags with %s', (_, settings, expected) => {
+    const { api, wrapper } = setUp(settings)
+    api.initSort()
+    expect(created[0].options).toMatchObject({ ...expected, handle: '.handle' })
+    wrapper.unmount()
   })
 })

@@ -15,7 +15,11 @@ export interface SortableRowsOptions {
   /** Selector of the part of a row that can be grabbed. */
   handle?: string
   ghostClass?: string
+  /** Further settings of the drag, over a 150 ms eased move. */
+  settings?: Omit<Sortable.Options, 'handle' | 'ghostClass' | 'onEnd'>
 }
+
+const DEFAULT_SETTINGS: Sortable.Options = { animation: 150, easing: 'cubic-bezier(1, 0, 0, 1)' }
 
 /**
  * Drag-and-drop reordering of rows drawn from a list. The drag's own DOM move is undone, then the list is
@@ -36,9 +40,9 @@ export function useSortableRows(options: SortableRowsOptions) {
     const container = options.container()
     if (!container) return
     sortable = Sortable.create(container, {
+      ...DEFAULT_SETTINGS,
+      ...options.settings,
       handle: options.handle,
-      animation: 150,
-      easing: 'cubic-bezier(1, 0, 0, 1)',
       ghostClass: options.ghostClass,
       onEnd,
     })

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { pageScriptFiles, type ChunkFacts } from './start-page-preload.ts'
+
+const chunk = (fileName: string, imports: string[], extra: Partial<ChunkFacts> = {}): [string, ChunkFacts] => [
+  fileName,
+  { type: 'chunk', fileName, imports, ...extra },
+]
+
+const bundle = Object.fromEntries([
+  chunk('assets/index.js', ['assets/vue.js'], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+  chunk('assets/vue.js', []),
+  chunk('assets/login.js', ['assets/vue.js', 'assets/input.js'], { facadeModuleId: '/app/src/views/login/index.vue' }),
+  chunk('assets/input.js', ['assets/aria.js', 'assets/vue.js']),
+  chunk('assets/aria.js', ['assets/input.js']),
+  chunk('assets/users.js', ['assets/table.js'], { facadeModuleId: '/app/src/views/system/user/index.vue' }),
+  chunk('assets/table.js', []),
+  ['assets/login.css', { type: 'asset', fileName: 'assets/login.css' }],
+])
+
+describe('pageScriptFiles', () => {
+  it("lists the page's chunk and its static imports once, without the entry's or other pages'", () => {
+    expect(pageScriptFiles(bundle, 'src/views/login/index.vue')).toEqual(['assets/login.js', 'assets/input.js', 'assets/aria.js'])
+  })
+
+  it('lists nothing for a page that is not in the bundle', () => {
+    expect(pageScriptFiles(bundle, 'src/views/nope.vue')).toEqual([])
+  })
+})
