@@ -126,4 +126,25 @@ describe('RolePermissionDrawer', () => {
     await flushPromises()
     expect(RoleAPI.updateRoleMenus).toHaveBeenCalledTimes(1)
   })
+
+  it('filters by label with the ancestors of a match kept, and folds every level with "收缩"', async () => {
+    const drawer = mountDrawer()
+    await drawer.vm.open({ id: 7, name: '区域经理' })
+    await flushPromises()
+    const shownLabels = () =>
+      [...document.querySelectorAll<HTMLElement>('.el-tree-node')]
+        .filter((node) => node.style.display !== 'none')
+        .map((node) => node.querySelector('.el-tree-node__label')?.textContent)
+    const filter = document.querySelector<HTMLInputElement>('.el-drawer input[placeholder="菜单权限名称"]')!
+    filter.value = '新增'
+    filter.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(shownLabels()).toEqual(['系统管理', '用户管理', '用户新增'])
+
+    const toggle = [...document.querySelectorAll<HTMLButtonElement>('.el-drawer button')].find((b) => b.textContent?.trim() === '收缩')!
+    toggle.click()
+    await flushPromises()
+    expect(toggle.textContent?.trim()).toBe('展开')
+    expect(document.querySelectorAll('.el-tree-node.is-expanded')).toHaveLength(0)
+  })
 })
