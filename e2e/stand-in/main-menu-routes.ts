@@ -133,7 +133,8 @@ export function mainMenuRoutes(world: World): Route[] {
       const { user } = mainSignedIn(world, ctx)
       // The external link leads to this server's own page, so following it never leaves the machine.
       const docsUrl = `http://${ctx.req.headers.host ?? '127.0.0.1'}${EXTERNAL_DOCS_PATH}`
-      return routesOf(world.state.menus, user.roles, docsUrl)
+      const granted = world.state.roles.filter((role) => role.status === 1 && user.roles.includes(role.code)).flatMap((role) => role.menuIds)
+      return routesOf(world.state.menus, user.roles, docsUrl, new Set(granted))
     }),
 
     route('GET', '/api/v1/menus/options', (ctx) => {

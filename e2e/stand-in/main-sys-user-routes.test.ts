@@ -17,6 +17,7 @@ describe('users resource', () => {
     ['roles 1 or 2', '&roleIds=1,2', ['admin', 'zhangwei', 'zhaomin']],
     ['a keyword', '&keywords=139', ['zhangwei']],
     ['a department', '&deptId=4', ['lina']],
+    ['a department with those below it', '&deptId=1&status=0', ['zhaomin']],
     ['disabled users', '&status=0', ['zhaomin']],
     ['a creation range', '&createTime=2024-04-01&createTime=2024-06-30', ['lina', 'wangfang']],
   ])('lists by %s', async (_case, query, expected) => {

@@ -4,29 +4,17 @@ import { hashPassword } from './credentials.ts'
 import { sendSpreadsheet } from './crm-export.ts'
 import { MAIN_CODES } from './envelopes.ts'
 import { jsonObject, pageQuery, route, textField, type RequestContext, type Route } from './http.ts'
-import { denied, invalid, mainSignedIn } from './main-session.ts'
+import { deptBranch } from './main-dept-routes.ts'
+import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { UserRecord } from './seed.ts'
 import { EMAIL_PATTERN, MOBILE_PATTERN } from './validation.ts'
 import type { World } from './world.ts'
 
 const MIN_PASSWORD_LENGTH = 6
 
-/** Roles and departments of the users resource, by the codes and names the user seed holds. */
-const ROLES = [
-  { id: 1, code: 'ROOT', name: '超级管理员' },
-  { id: 2, code: 'SALES', name: '销售代表' },
-  { id: 3, code: 'SALES_MANAGER', name: '销售经理' },
-  { id: 4, code: 'SERVICE', name: '客服专员' },
-]
-const ROOT_DEPT = { id: 1, name: '特伦维克' }
-const DEPTS = [
-  { id: 2, name: '总经办' },
-  { id: 3, name: '华东销售部' },
-  { id: 4, name: '华南销售部' },
-  { id: 5, name: '客户服务部' },
-  { id: 6, name: '市场部' },
-]
-const deptNamed = (name: string) => [ROOT_DEPT, ...DEPTS].find((dept) => dept.name === name)
+/** Imported users land in 总经办 as 销售代表. */
+const IMPORT_DEPT_ID = 2
+const IMPORT_ROLE_ID = 2
 
 const SHEET_COLUMNS = [
   { header: '用户名', key: 'username', width: 16 },
@@ -35,26 +23,21 @@ const SHEET_COLUMNS = [
   { header: '邮箱', key: 'email', width: 24 },
 ]
 
-const roleIdsOf = (user: UserRecord) => ROLES.filter((role) => user.roles.includes(role.code)).map((role) => role.id)
-
 function row(user: UserRecord) {
-  const { id, username, avatar, nickname, gender, deptName, roleNames, mobile, status, createTime } = user
-  return { id, username, avatar, nickname, gender, deptName, roleNames, mobile, status, createTime }
-}
-
-function form(user: UserRecord) {
-  const { id, username, nickname, gender, mobile, email, status } = user
-  return { id, username, nickname, deptId: deptNamed(user.deptName)?.id, gender, roleIds: roleIdsOf(user), mobile, email, status }
+  const { id, username, avatar, nickname, gender, deptName, roleNames, mobile, email, status, createTime } = user
+  return { id, username, avatar, nickname, gender, deptName, roleNames, mobile, email, status, createTime }
 }
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The user administration resource: list, form, create, update, delete, password reset, spreadsheets. */
 export function mainSysUserRoutes(world: World): Route[] {
-  function allowed(ctx: RequestContext, code?: string): UserRecord {
-    const { user } = mainSignedIn(world, ctx)
-    if (code && !user.roles.includes('ROOT') && !user.perms.includes(code)) throw denied('没有操作权限')
-    return user
+  const allowed = (ctx: RequestContext, code?: string) => (code ? mainPermitted(world, ctx, code) : mainSignedIn(world, ctx).user)
+  const roleIdsOf = (user: UserRecord) => world.state.roles.filter((role) => user.roles.includes(role.code)).map((role) => role.id)
+
+  function form(user: UserRecord) {
+    const { id, username, nickname, deptId, gender, mobile, email, status } = user
+    return { id, username, nickname, deptId, gender, roleIds: roleIdsOf(user), mobile, email, status }
   }
 
   function userById(raw: string): UserRecord {
@@ -67,13 +50,15 @@ export function mainSysUserRoutes(world: World): Route[] {
     const keywords = query.get('keywords')?.trim() ?? ''
     const status = query.get('status') ?? ''
     const deptId = query.get('deptId') ?? ''
+    // A department lists its own users and those of every department below it.
+    const depts = deptId ? deptBranch(world.state.depts, Number(deptId)) : undefined
     const roleIds = (query.get('roleIds') ?? '').split(',').filter(Boolean).map(Number)
     // The range comes as two `createTime` values, or as `startTime` and `endTime` (the user picker).
     const [from = query.get('startTime'), to = query.get('endTime')] = query.getAll('createTime')
     return (user: UserRecord) =>
       (!keywords || [user.username, user.nickname, user.mobile].some((field) => field.includes(keywords))) &&
       (status === '' || String(user.status) === status) &&
-      (!deptId || String(deptNamed(user.deptName)?.id) === deptId) &&
+      (!depts || depts.has(user.deptId)) &&
       (!roleIds.length || roleIdsOf(user).some((id) => roleIds.includes(id))) &&
       (!from || user.createTime.slice(0, 10) >= from) &&
       (!to || user.createTime.slice(0, 10) <= to)
@@ -84,9 +69,9 @@ export function mainSysUserRoutes(world: World): Route[] {
     const nickname = textField(fields, 'nickname')
     const mobile = textField(fields, 'mobile')
     const email = textField(fields, 'email')
-    const dept = DEPTS.concat(ROOT_DEPT).find((candidate) => String(candidate.id) === textField(fields, 'deptId'))
+    const dept = world.state.depts.find((candidate) => String(candidate.id) === textField(fields, 'deptId'))
     const roleIds = Array.isArray(fields.roleIds) ? fields.roleIds.map(Number) : []
-    const roles = ROLES.filter((role) => roleIds.includes(role.id))
+    const roles = world.state.roles.filter((role) => roleIds.includes(role.id))
     if (creating) {
       const username = textField(fields, 'username')
       if (!username) throw invalid('用户名不能为空')
@@ -103,6 +88,7 @@ export function mainSysUserRoutes(world: World): Route[] {
       realName: nickname,
       mobile,
       email,
+      deptId: dept.id,
       deptName: dept.name,
       roles: roles.map((role) => role.code),
       roleNames: roles.map((role) => role.name).join(','),
@@ -124,6 +110,7 @@ export function mainSysUserRoutes(world: World): Route[] {
       email: '',
       gender: 0,
       avatar: '',
+      deptId: 0,
       deptName: '',
       roles: [],
       roleNames: '',
@@ -164,7 +151,7 @@ export function mainSysUserRoutes(world: World): Route[] {
       const fields = Object.fromEntries(SHEET_COLUMNS.map(({ key }, index) => [key, String(sheetRow.getCell(index + 1).text ?? '')]))
       const user = newUser()
       try {
-        applyForm(user, { ...fields, deptId: DEPTS[0].id, roleIds: [2], status: 1 }, true)
+        applyForm(user, { ...fields, deptId: IMPORT_DEPT_ID, roleIds: [IMPORT_ROLE_ID], status: 1 }, true)
         world.state.users.push(user)
         validCount++
       } catch (error) {
@@ -175,15 +162,6 @@ export function mainSysUserRoutes(world: World): Route[] {
   }
 
   return [
-    route('GET', '/api/v1/roles/options', (ctx) => {
-      allowed(ctx)
-      return ROLES.map((role) => ({ value: role.id, label: role.name }))
-    }),
-    route('GET', '/api/v1/depts/options', (ctx) => {
-      allowed(ctx)
-      return [{ value: ROOT_DEPT.id, label: ROOT_DEPT.name, children: DEPTS.map((dept) => ({ value: dept.id, label: dept.name })) }]
-    }),
-
     route('GET', '/api/v1/users', (ctx) => {
       allowed(ctx)
       const { pageNum, pageSize } = pageQuery(ctx.query)

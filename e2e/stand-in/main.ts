@@ -3,12 +3,14 @@ import { mainAppRoutes } from './main-app-routes.ts'
 import { mainAuthRoutes } from './main-auth-routes.ts'
 import { mainCodegenRoutes } from './main-codegen-routes.ts'
 import { mainConfigRoutes } from './main-config-routes.ts'
+import { mainDeptRoutes } from './main-dept-routes.ts'
 import { mainDictRoutes } from './main-dict-routes.ts'
 import { mainFileRoutes } from './main-file-routes.ts'
 import { mainLogRoutes } from './main-log-routes.ts'
 import { mainMenuRoutes } from './main-menu-routes.ts'
 import { mainNoticeRoutes } from './main-notice-routes.ts'
 import { mainPushControls, mainPushRoutes } from './main-push-routes.ts'
+import { mainRoleRoutes } from './main-role-routes.ts'
 import { mainSysUserRoutes } from './main-sys-user-routes.ts'
 import { mainTenantPlanRoutes } from './main-tenant-plan-routes.ts'
 import { mainTenantRoutes } from './main-tenant-routes.ts'
@@ -27,6 +29,8 @@ export function mainBackEnd(world: World, hub: PushHub): BackEnd {
       ...mainUserRoutes(world),
       // After the signed-in user's own routes, which share its paths' shape ("/users/profile").
       ...mainSysUserRoutes(world),
+      ...mainRoleRoutes(world),
+      ...mainDeptRoutes(world),
       ...mainMenuRoutes(world),
       ...mainDictRoutes(world, hub),
       ...mainConfigRoutes(world),

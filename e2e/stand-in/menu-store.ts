@@ -145,9 +145,14 @@ export function childrenOf(menus: MenuRecord[], parentId: number): MenuRecord[] 
   return menus.filter((menu) => menu.parentId === parentId).sort(bySort)
 }
 
-/** The route records a user with these roles may see: enabled catalogues, pages and links, by sort. */
-export function routesOf(menus: MenuRecord[], roles: string[], docsUrl: string, parentId = 0): unknown[] {
-  const maySee = (menu: MenuRecord) => !menu.roles || roles.includes('ROOT') || menu.roles.some((role) => roles.includes(role))
+/**
+ * The route records a user with these roles may see: enabled catalogues, pages and links, by sort. With
+ * `granted` menu ids (the menus assigned to the user's roles) a user who is not ROOT sees exactly those.
+ */
+export function routesOf(menus: MenuRecord[], roles: string[], docsUrl: string, granted?: ReadonlySet<number>, parentId = 0): unknown[] {
+  const maySee = (menu: MenuRecord) =>
+    roles.includes('ROOT') ||
+    (granted?.size ? granted.has(menu.id) : !menu.roles || menu.roles.some((role) => roles.includes(role)))
   return childrenOf(menus, parentId)
     .filter((menu) => menu.type !== 'B' && menu.status === 1 && maySee(menu))
     .map((menu) => {
@@ -160,7 +165,7 @@ export function routesOf(menus: MenuRecord[], roles: string[], docsUrl: string, 
         ...(menu.params && Object.keys(menu.params).length ? { params: menu.params } : {}),
         ...(menu.activeMenu ? { activeMenu: menu.activeMenu } : {}),
       }
-      const children = routesOf(menus, roles, docsUrl, menu.id)
+      const children = routesOf(menus, roles, docsUrl, granted, menu.id)
       return {
         path: menu.routePath === EXTERNAL_DOCS_PATH ? docsUrl : (menu.routePath ?? ''),
         ...(menu.routeName ? { name: menu.routeName } : {}),

@@ -11,6 +11,8 @@ export interface UserRecord {
   /** 0 not set, 1 male, 2 female. */
   gender: number
   avatar: string
+  deptId: number
+  /** The name of `deptId`, kept for the answers that show it. */
   deptName: string
   roles: string[]
   roleNames: string
@@ -98,6 +100,8 @@ export const SEED_ACCOUNTS = {
   wangfang: { username: 'wangfang', password: 'Wang@123', mobile: '13600002222' },
   /** Disabled: every sign-in is refused. */
   zhaomin: { username: 'zhaomin', password: 'Zhao@123', mobile: '13500003333' },
+  /** Not ROOT: the users page with the create, update and export codes only. */
+  liuyang: { username: 'liuyang', password: 'Liu@1234', mobile: '13300004444' },
 } as const
 
 /** WeChat accounts: one bound to 张伟, one that must first bind a mobile number. */
@@ -133,7 +137,7 @@ function avatarOf(name: string, colour: string): string {
 }
 
 export function seedUsers(): UserRecord[] {
-  const { admin, zhangwei, lina, wangfang, zhaomin } = SEED_ACCOUNTS
+  const { admin, zhangwei, lina, wangfang, zhaomin, liuyang } = SEED_ACCOUNTS
   return [
     {
       id: 1,
@@ -144,6 +148,7 @@ export function seedUsers(): UserRecord[] {
       email: 'admin@trenvik.cn',
       gender: 1,
       avatar: avatarOf('陈', '#165dff'),
+      deptId: 2,
       deptName: '总经办',
       roles: ['ROOT'],
       roleNames: '超级管理员',
@@ -162,6 +167,7 @@ export function seedUsers(): UserRecord[] {
       email: 'zhangwei@trenvik.cn',
       gender: 1,
       avatar: avatarOf('张', '#00b42a'),
+      deptId: 3,
       deptName: '华东销售部',
       roles: ['SALES'],
       roleNames: '销售代表',
@@ -180,6 +186,7 @@ export function seedUsers(): UserRecord[] {
       email: '',
       gender: 2,
       avatar: '',
+      deptId: 4,
       deptName: '华南销售部',
       roles: ['SALES_MANAGER'],
       roleNames: '销售经理,销售代表',
@@ -198,6 +205,7 @@ export function seedUsers(): UserRecord[] {
       email: 'wangfang@trenvik.cn',
       gender: 2,
       avatar: '',
+      deptId: 5,
       deptName: '客户服务部',
       roles: ['SERVICE'],
       roleNames: '客服专员',
@@ -216,6 +224,7 @@ export function seedUsers(): UserRecord[] {
       email: 'zhaomin@trenvik.cn',
       gender: 2,
       avatar: '',
+      deptId: 6,
       deptName: '市场部',
       roles: ['SALES'],
       roleNames: '销售代表',
@@ -223,6 +232,25 @@ export function seedUsers(): UserRecord[] {
       status: 0,
       createTime: '2024-07-01 16:30:00',
       userCode: 'U0005',
+      tenantIds: [1],
+    },
+    {
+      id: 6,
+      ...liuyang,
+      nickname: '刘洋',
+      realName: '刘洋',
+      password: hashPassword(liuyang.password),
+      email: 'liuyang@trenvik.cn',
+      gender: 1,
+      avatar: '',
+      deptId: 2,
+      deptName: '总经办',
+      roles: ['USER_ADMIN'],
+      roleNames: '用户管理员',
+      perms: ['sys:user:query', 'sys:user:create', 'sys:user:update', 'sys:user:export'],
+      status: 1,
+      createTime: '2024-08-20 09:15:00',
+      userCode: 'U0006',
       tenantIds: [1],
     },
   ]

@@ -10,6 +10,7 @@ import {
   type WxIdentity,
 } from './seed.ts'
 import { menuRecordsFromSeed, type MenuRecord } from './menu-store.ts'
+import { seedDepts, seedRoles, type DeptRecord, type RoleRecord } from './org-seed.ts'
 import { seedTenantAdmin, type TenantAdminState } from './tenant-admin-seed.ts'
 import { SERVER_NAMES, type ServerName, type StandInSettings } from './settings.ts'
 import { TokenRegistry, type Session } from './tokens.ts'
@@ -34,6 +35,8 @@ export interface State extends TenantAdminState {
   tenants: TenantRecord[]
   /** Menu records; the route answer is derived from them. */
   menus: MenuRecord[]
+  depts: DeptRecord[]
+  roles: RoleRecord[]
   dicts: DictRecord[]
   wxIdentities: WxIdentity[]
   tokens: TokenRegistry
@@ -101,6 +104,8 @@ export class World {
       users: seedUsers(),
       tenants: seedTenants(),
       menus,
+      depts: seedDepts(),
+      roles: seedRoles(menus),
       ...seedTenantAdmin(menus),
       dicts: seedDicts(),
       wxIdentities: seedWxIdentities(),

@@ -17,3 +17,12 @@ export enum GenderCode {
   MALE = 1,
   FEMALE = 2,
 }
+
+/** Which records a role's users may see. */
+export enum DataScope {
+  ALL = 1,
+  DEPT_AND_CHILDREN = 2,
+  DEPT = 3,
+  SELF = 4,
+  CUSTOM = 5,
+}

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosHeaders } from 'axios'
-import { FILE_REFUSED_TEXT, fileNameFromDisposition, saveFileAnswer, type FileBody } from './fileAnswer'
+import { ElMessage, resetToastFakes } from '../../../test/toastFakes'
+import {
+  downloadResponseFile,
+  FILE_REFUSED_TEXT,
+  fileNameFromDisposition,
+  resolveDownloadFileName,
+  saveFileAnswer,
+  type FileBody,
+} from './fileAnswer'
 import type { FileResponse } from './types'
+
+vi.mock('element-plus', () => import('../../../test/toastFakes'))
 
 function answer(data: FileBody, headers: Record<string, string> = {}, asAxiosHeaders = true): FileResponse<FileBody> {
   return {
@@ -33,10 +43,24 @@ describe('fileNameFromDisposition', () => {
   })
 })
 
-describe('saveFileAnswer', () => {
-  let clicked: { href: string; download: string; inPage: boolean }[]
-  let revoked: string[]
+describe('resolveDownloadFileName', () => {
+  afterEach(() => vi.useRealTimers())
 
+  it.each([
+    ['the decoded Chinese name of filename*=UTF-8', `attachment; filename="export.xlsx"; filename*=UTF-8''%E7%94%A8%E6%88%B7%E5%88%97%E8%A1%A8.xlsx`, '用户列表.xlsx'],
+    ['a quoted filename without its quotes', 'attachment; filename="users.xlsx"', 'users.xlsx'],
+    ['"download_" and the time without a header', undefined, 'download_1767000000000'],
+    ['"download_" and the time for a header without a name', 'attachment', 'download_1767000000000'],
+  ])('gives %s', (_case, header, name) => {
+    vi.useFakeTimers({ now: 1_767_000_000_000 })
+    expect(resolveDownloadFileName(header)).toBe(name)
+  })
+})
+
+let clicked: { href: string; download: string; inPage: boolean }[]
+let revoked: string[]
+
+function recordDownloads() {
   beforeEach(() => {
     clicked = []
     revoked = []
@@ -49,6 +73,10 @@ describe('saveFileAnswer', () => {
   })
 
   afterEach(() => vi.restoreAllMocks())
+}
+
+describe('saveFileAnswer', () => {
+  recordDownloads()
 
   it.each([
     ['the caller\'s own name first', answer(XLSX, { 'content-disposition': 'attachment; filename="x.xlsx"' }), { fileName: 'XS0001.xlsx', fallbackName: 'f' }, 'XS0001.xlsx'],
@@ -90,5 +118,39 @@ describe('saveFileAnswer', () => {
     await expect(saveFileAnswer(answer(XLSX), { fallbackName: 'f' })).rejects.toThrow('blocked')
     expect(revoked).toEqual(['blob:saved-1'])
     expect(document.querySelectorAll('a')).toHaveLength(0)
+  })
+})
+
+describe('downloadResponseFile', () => {
+  recordDownloads()
+  beforeEach(() => {
+    resetToastFakes()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  it.each([
+    ['the given name', 'mine.xlsx', 'mine.xlsx'],
+    ['the name of the header without one', undefined, '用户导入模板.xlsx'],
+  ])('saves under %s', async (_case, fileName, saved) => {
+    const file = answer(XLSX, { 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent('用户导入模板.xlsx')}` })
+    await downloadResponseFile(file, fileName)
+    expect(clicked.map((link) => link.download)).toEqual([saved])
+  })
+
+  it('shows the message of an envelope sent with a success status, saves nothing, logs and throws', async () => {
+    const refused = answer(json({ code: 'A0301', msg: '没有操作权限', data: null }), { 'content-type': 'application/json' })
+    await expect(downloadResponseFile(refused)).rejects.toThrow('没有操作权限')
+    expect(ElMessage.error).toHaveBeenCalledWith('没有操作权限')
+    expect(clicked).toEqual([])
+    expect(console.error).toHaveBeenCalledWith('文件下载失败:', expect.any(Error))
+  })
+
+  it('logs and throws a failure of the download itself without a toast of its own', async () => {
+    vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(() => {
+      throw new Error('blocked')
+    })
+    await expect(downloadResponseFile(answer(XLSX))).rejects.toThrow('blocked')
+    expect(console.error).toHaveBeenCalledWith('文件下载失败:', expect.any(Error))
+    expect(ElMessage.error).not.toHaveBeenCalled()
   })
 })

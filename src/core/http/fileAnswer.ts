@@ -1,3 +1,4 @@
+import { ElMessage } from 'element-plus'
 import type { FileResponse } from './types'
 
 /** Shown when a refused file answer names no reason. */
@@ -7,6 +8,11 @@ export const FILE_REFUSED_TEXT = '文件下载失败'
 const MAX_ENVELOPE_BYTES = 64 * 1024
 
 export type FileBody = Blob | ArrayBuffer
+
+/** An answer that came as a JSON envelope instead of the file; its message is the back end's. */
+export class FileRefusedError extends Error {
+  override readonly name = 'FileRefusedError'
+}
 
 export interface SaveFileOptions {
   /** Saves under this name whatever the answer says (callers that name their files themselves). */
@@ -107,9 +113,31 @@ function saveBytes(body: FileBody, fileName: string, type?: string): void {
  */
 export async function saveFileAnswer(answer: FileResponse<FileBody>, options: SaveFileOptions): Promise<string> {
   const refusal = await refusalOf(answer)
-  if (refusal !== undefined) throw new Error(refusal)
+  if (refusal !== undefined) throw new FileRefusedError(refusal)
   const fileName =
     options.fileName || fileNameFromDisposition(headerOf(answer.headers, 'content-disposition')) || options.fallbackName
   saveBytes(answer.data ?? new Blob(), fileName, options.type)
   return fileName
+}
+
+/** The file name of a download's `content-disposition` header, else "download_" and the time in ms. */
+export function resolveDownloadFileName(header?: string): string {
+  return fileNameFromDisposition(header) ?? downloadFallbackName()
+}
+
+const downloadFallbackName = () => `download_${Date.now()}`
+
+/**
+ * Saves a file answer of the main client under the given name, else the header's. An envelope in
+ * place of the file shows its message and saves nothing; every failure is logged and thrown on, so the
+ * caller reports no success.
+ */
+export async function downloadResponseFile(response: FileResponse<FileBody>, fileName?: string): Promise<void> {
+  try {
+    await saveFileAnswer(response, { fileName, fallbackName: downloadFallbackName() })
+  } catch (error) {
+    console.error('文件下载失败:', error)
+    if (error instanceof FileRefusedError) ElMessage.error(error.message)
+    throw error
+  }
 }

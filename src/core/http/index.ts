@@ -1,5 +1,13 @@
 export { httpClient } from './httpClient'
-export { FILE_REFUSED_TEXT, fileNameFromDisposition, saveFileAnswer, type SaveFileOptions } from './fileAnswer'
+export {
+  downloadResponseFile,
+  FILE_REFUSED_TEXT,
+  FileRefusedError,
+  fileNameFromDisposition,
+  resolveDownloadFileName,
+  saveFileAnswer,
+  type SaveFileOptions,
+} from './fileAnswer'
 export { redirectToLogin } from './redirectToLogin'
 export { authClient, businessClient, createZentrikClient, sysClient, wxClient } from './zentrikClient'
 export { redirectToZentrikLogin } from './redirectToZentrikLogin'
