@@ -323,6 +323,12 @@ describe('menus', () => {
     const labels = (options: { label: string; children?: unknown[] }[]): string[] =>
       options.flatMap((option) => [option.label, ...labels((option.children ?? []) as typeof options)])
     expect(labels((await mainData('/api/v1/menus/options')) as { label: string }[])).toContain('客户标签')
+
+    const roles = new ListScreen(page, '/api/v1/roles', '.page-container')
+    await roles.nextLoad(() => page.goto('/#/system/role'))
+    await rowButton(roles, '用户管理员', '分配权限').click()
+    const tree = page.locator('.el-drawer', { hasText: '【用户管理员】权限分配' }).locator('.el-tree')
+    await tree.locator('.el-tree-node__content', { hasText: exactly('客户标签') }).waitFor()
     expect(errors).toEqual([])
   })
 })

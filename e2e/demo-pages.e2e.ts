@@ -262,12 +262,13 @@ describe('signature pad', () => {
     const canvas = opened.main.locator('canvas')
     await canvas.waitFor()
     await animationsEnded(opened.page)
-    const box = (await canvas.boundingBox())!
     return {
       ...opened,
       canvas,
       /** A stroke from (x1, y1) to (x2, y2) in canvas pixels. */
       stroke: async (x1: number, y1: number, x2: number, y2: number) => {
+        // Measured at each stroke: content loading above the pad can still move it.
+        const box = (await canvas.boundingBox())!
         await opened.page.mouse.move(box.x + x1 + 1, box.y + y1 + 1)
         await opened.page.mouse.down()
         await opened.page.mouse.move(box.x + x2 + 1, box.y + y2 + 1, { steps: 10 })
