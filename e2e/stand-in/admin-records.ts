@@ -6,12 +6,6 @@ interface Identified {
   id: number
 }
 
-/** One page of the matching records as `{ total, list }`, rows shaped by `row`. */
-export function pagedAnswer<T, R>(records: T[], query: URLSearchParams, row: (record: T) => R) {
-  const { pageNum, pageSize } = pageQuery(query)
-  return { total: records.length, list: records.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row) }
-}
-
 /** The record whose id is the path value; anything else is refused with the message. */
 export function recordById<T extends Identified>(records: T[], raw: string, missing: string): T {
   const record = records.find((candidate) => String(candidate.id) === raw)
@@ -22,10 +16,6 @@ export function recordById<T extends Identified>(records: T[], raw: string, miss
 /** The records of the ids joined by "," in the path; one unknown id refuses them all. */
 export function recordsByIds<T extends Identified>(records: T[], raw: string, missing: string): T[] {
   return raw.split(',').map((id) => recordById(records, id, missing))
-}
-
-export function nextId(records: Identified[]): number {
-  return Math.max(0, ...records.map((record) => record.id)) + 1
 }
 
 /** A filter of `keywords` (part of any of the fields) and `status` from the list query. */
@@ -60,4 +50,47 @@ export function statusField(fields: Record<string, unknown>, fallback: number): 
   throw invalid('状态值不正确')
 }
 
-export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+/** The local time as the main back end writes it: "YYYY-MM-DD HH:mm:ss". */
+export function recordTime(date = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+/** One page of the rows, as `{ list, total }`, each row of the page shaped by `row`. */
+export function pageOf<T, R = T>(rows: T[], query: URLSearchParams, row: (record: T) => R = (record) => record as unknown as R): { list: R[]; total: number } {
+  const { pageNum, pageSize } = pageQuery(query)
+  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row), total: rows.length }
+}
+
+/** Ids of a path segment joined by ","; anything but whole numbers is refused. */
+export function pathIdList(raw: string): number[] {
+  const ids = raw.split(',').map((piece) => Number(piece))
+  if (!ids.length || ids.some((id) => !Number.isInteger(id) || id < 1)) throw invalid('ID 格式不正确')
+  return ids
+}
+
+/** A 0/1 field sent as a number or text; missing gives the fallback, anything else is refused. */
+export function flagField(fields: Record<string, unknown>, name: string, fallback: number): number {
+  const value = fields[name]
+  if (value === undefined || value === null || value === '') return fallback
+  const flag = Number(value)
+  if (flag !== 0 && flag !== 1) throw invalid(`${name} 须为 0 或 1`)
+  return flag
+}
+
+/** A whole-number field; missing gives the fallback, anything else is refused. */
+export function wholeField(fields: Record<string, unknown>, name: string, fallback: number): number {
+  const value = fields[name]
+  if (value === undefined || value === null || value === '') return fallback
+  const number = Number(value)
+  if (!Number.isInteger(number)) throw invalid(`${name} 须为整数`)
+  return number
+}
+
+/** The next id after the largest one in use. */
+export function nextId(records: readonly { id: number }[]): number {
+  return records.reduce((largest, record) => Math.max(largest, record.id), 0) + 1
+}

@@ -1,4 +1,4 @@
-import { listFilter, nextId, now, optionalText, pagedAnswer, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
 import { jsonObject, route, textField, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { AppRecord } from './tenant-admin-seed.ts'
@@ -42,7 +42,7 @@ export function mainAppRoutes(world: World): Route[] {
       mainSignedIn(world, ctx)
       const platform = ctx.query.get('platform') ?? ''
       const matches = listFilter<AppRecord>(ctx.query, (app) => [app.appName, app.appCode, app.appId])
-      return pagedAnswer(
+      return pageOf(
         world.state.apps.filter((app) => matches(app) && (!platform || app.platform === platform)),
         ctx.query,
         appRow,
@@ -66,7 +66,7 @@ export function mainAppRoutes(world: World): Route[] {
         merchantKey: '',
         status: 1,
         remark: '',
-        createTime: now(),
+        createTime: recordTime(),
       }
       applyForm(app, await jsonObject(ctx))
       world.state.apps.push(app)

@@ -1,5 +1,5 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
-import { nextId, pageOf } from './main-records.ts'
+import { nextId, pageOf } from './admin-records.ts'
 import { invalid, mainPermitted } from './main-session.ts'
 import type { World } from './world.ts'
 

@@ -1,5 +1,5 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
-import { flagField, nextId, pageOf, pathIdList, wholeField } from './main-records.ts'
+import { flagField, nextId, pageOf, pathIdList, wholeField } from './admin-records.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { PushHub } from './push-hub.ts'
 import type { DictItemRecord, DictRecord } from './seed.ts'

@@ -1,6 +1,6 @@
 import { route, type Route } from './http.ts'
 import { seedLogs } from './log-seed.ts'
-import { pageOf } from './main-records.ts'
+import { pageOf } from './admin-records.ts'
 import { invalid, mainSignedIn } from './main-session.ts'
 import type { World } from './world.ts'
 

@@ -1,5 +1,5 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
-import { flagField, nextId, wholeField } from './main-records.ts'
+import { flagField, nextId, wholeField } from './admin-records.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import { childrenOf, menuOptions, routesOf, type MenuRecord, type MenuScope, type MenuType } from './menu-store.ts'
 import { EXTERNAL_DOCS_PATH } from './seed.ts'

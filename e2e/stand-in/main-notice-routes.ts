@@ -1,5 +1,5 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
-import { nextId, pageOf, pathIdList, recordTime } from './main-records.ts'
+import { nextId, pageOf, pathIdList, recordTime } from './admin-records.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import { seedNotices, type NoticeRecord } from './notice-seed.ts'
 import type { UserRecord } from './seed.ts'

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import ExcelJS from 'exceljs'
+import { recordTime } from './admin-records.ts'
 import { hashPassword } from './credentials.ts'
 import { sendSpreadsheet } from './crm-export.ts'
 import { MAIN_CODES } from './envelopes.ts'
@@ -28,7 +29,6 @@ function row(user: UserRecord) {
   return { id, username, avatar, nickname, gender, deptName, roleNames, mobile, email, status, createTime }
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The user administration resource: list, form, create, update, delete, password reset, spreadsheets. */
 export function mainSysUserRoutes(world: World): Route[] {
@@ -116,7 +116,7 @@ export function mainSysUserRoutes(world: World): Route[] {
       roleNames: '',
       perms: [],
       status: 1,
-      createTime: now(),
+      createTime: recordTime(),
       userCode: `U${String(id).padStart(4, '0')}`,
       tenantIds: [1],
     }

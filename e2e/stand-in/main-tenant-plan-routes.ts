@@ -1,4 +1,4 @@
-import { listFilter, nextId, now, optionalText, pagedAnswer, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
 import { jsonObject, route, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { TenantPlanRecord } from './tenant-admin-seed.ts'
@@ -38,7 +38,7 @@ export function mainTenantPlanRoutes(world: World): Route[] {
     route('GET', '/api/v1/tenant-plans', (ctx) => {
       mainSignedIn(world, ctx)
       const matches = listFilter<TenantPlanRecord>(ctx.query, (plan) => [plan.name, plan.code])
-      return pagedAnswer(sorted().filter(matches), ctx.query, planRow)
+      return pageOf(sorted().filter(matches), ctx.query, planRow)
     }),
     route('GET', '/api/v1/tenant-plans/options', (ctx) => {
       mainSignedIn(world, ctx)
@@ -50,7 +50,7 @@ export function mainTenantPlanRoutes(world: World): Route[] {
     }),
     route('POST', '/api/v1/tenant-plans', async (ctx) => {
       mainPermitted(world, ctx, 'sys:tenant-plan:create')
-      const plan: TenantPlanRecord = { id: nextId(world.state.tenantPlans), name: '', code: '', status: 1, sort: 1, remark: '', createTime: now(), menuIds: [] }
+      const plan: TenantPlanRecord = { id: nextId(world.state.tenantPlans), name: '', code: '', status: 1, sort: 1, remark: '', createTime: recordTime(), menuIds: [] }
       applyForm(plan, await jsonObject(ctx))
       world.state.tenantPlans.push(plan)
       return plan.id

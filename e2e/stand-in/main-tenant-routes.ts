@@ -1,4 +1,4 @@
-import { listFilter, nextId, now, optionalText, pagedAnswer, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
 import { jsonObject, route, textField, type RequestContext, type Route } from './http.ts'
 import { allowedTenant, invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { TenantRecord } from './seed.ts'
@@ -60,7 +60,7 @@ export function mainTenantRoutes(world: World): Route[] {
     if (planId === undefined) throw invalid('请选择租户套餐')
     // The back end names the first administrator when the form leaves it empty.
     const adminUsername = optionalText(fields, 'adminUsername', 50) || `${code}_admin`
-    const tenant: TenantRecord = { id: nextId(world.state.tenants), code, planId, status: 1, createTime: now(), ...commonFields(fields) }
+    const tenant: TenantRecord = { id: nextId(world.state.tenants), code, planId, status: 1, createTime: recordTime(), ...commonFields(fields) }
     world.state.tenants.push(tenant)
     return { ...tenantRow(tenant), adminUsername }
   }
@@ -114,7 +114,7 @@ export function mainTenantRoutes(world: World): Route[] {
     route('GET', '/api/v1/tenants', (ctx) => {
       mainSignedIn(world, ctx)
       const matches = listFilter<TenantRecord>(ctx.query, (tenant) => [tenant.name, tenant.code, tenant.domain])
-      return pagedAnswer(world.state.tenants.filter(matches), ctx.query, tenantRow)
+      return pageOf(world.state.tenants.filter(matches), ctx.query, tenantRow)
     }),
     route('GET', '/api/v1/tenants/:id/form', (ctx) => {
       mainSignedIn(world, ctx)
