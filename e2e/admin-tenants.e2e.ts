@@ -286,3 +286,27 @@ describe('application registry', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the list frame of the tenant pages', () => {
+  it.each([
+    ['租户管理', '/api/v1/tenants', 'south', '华南大区'],
+    ['租户套餐', '/api/v1/tenant-plans', 'multi', '多级体验版'],
+    ['应用管理', '/api/v1/apps', 'wx8f', 'trenvik-mini'],
+  ])('%s: "搜索" sends the keyword, "刷新" keeps it, "重置" empties it', async (entry, listRequest, keyword, found) => {
+    const { page, screen, errors } = await openSystemPage(entry, listRequest)
+    const keywordBox = page.locator('.page-search input').first()
+    const all = await screen.rows().count()
+    await keywordBox.fill(keyword)
+    const searched = await screen.nextLoad(() => page.locator('.page-search').getByRole('button', { name: exactly('搜索') }).click())
+    expect(searched).toMatchObject({ keywords: keyword, pageNum: '1' })
+    expect(await screen.rows().count()).toBe(1)
+    expect(await screen.rowWith(found).count()).toBe(1)
+    const refreshed = await screen.nextLoad(() => page.locator('.page-toolbar__right').getByRole('button', { name: '刷新' }).click())
+    expect(refreshed).toMatchObject({ keywords: keyword })
+    const reset = await screen.nextLoad(() => page.locator('.page-search').getByRole('button', { name: exactly('重置') }).click())
+    expect(reset.keywords ?? '').toBe('')
+    expect(await keywordBox.inputValue()).toBe('')
+    expect(await screen.rows().count()).toBe(all)
+    expect(errors).toEqual([])
+  })
+})

@@ -160,14 +160,22 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
     void loadPlanMenus(planId)
   }
 
-  async function confirmPlanChange(): Promise<void> {
+  /** The tenant and plan a write is for; nothing (with a warning when no plan is chosen) while one is missing. */
+  function writeTarget(): { tenantId: number; target: number } | undefined {
     const tenantId = planTenant.id
     const target = targetPlanId.value
-    if (tenantId === undefined) return
+    if (tenantId === undefined) return undefined
     if (!target) {
       ElMessage.warning('请选择租户套餐')
-      return
+      return undefined
     }
+    return { tenantId, target }
+  }
+
+  async function confirmPlanChange(): Promise<void> {
+    const chosen = writeTarget()
+    if (!chosen) return
+    const { tenantId, target } = chosen
     if (planHasNoMenus.value) {
       ElMessage.warning('该套餐未配置菜单')
       return
@@ -217,13 +225,9 @@ export function useTenantPlanFlows(options: TenantPlanFlowOptions) {
   }
 
   async function saveFineTune(): Promise<void> {
-    const tenantId = planTenant.id
-    const target = targetPlanId.value
-    if (tenantId === undefined) return
-    if (!target) {
-      ElMessage.warning('请选择租户套餐')
-      return
-    }
+    const chosen = writeTarget()
+    if (!chosen) return
+    const { tenantId, target } = chosen
     const record = planTenantForm.value
     if (!record || !planMenusReady.value) return
     const ticked = treeRef.value ? tickedMenuIds(treeRef.value) : [...planMenuIds.value]
