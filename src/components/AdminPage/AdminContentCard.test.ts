@@ -23,6 +23,11 @@ describe('AdminContentCard', () => {
     ])
   })
 
+  it('puts the page\'s own tools before 刷新 and 全屏', () => {
+    wrapper = mount(AdminContentCard, { props: { total: 0 }, slots: { tools: '<button aria-label="导出" />' } })
+    expect(wrapper.findAll('.page-toolbar__right button').map((button) => button.attributes('aria-label'))).toEqual(['导出', '刷新', '全屏'])
+  })
+
   it('writes a picked page back before it asks for the reload', async () => {
     const events: string[] = []
     wrapper = mount(AdminContentCard, {
