@@ -16,7 +16,7 @@ describe('AdminContentCard', () => {
     ['a list without pages', { total: 25, paged: false }, false],
   ])('%s shows the pager: %s', (_case, props, shown) => {
     wrapper = mount(AdminContentCard, { props, slots: { default: '<table class="rows" />', actions: '<button class="add">新增</button>' } })
-    expect([wrapper.find('.el-pagination').exists(), wrapper.find('.page-toolbar__left .add').exists(), wrapper.find('.page-table-wrapper .rows').exists()]).toEqual([
+    expect([wrapper.find('.page-pagination').exists(), wrapper.find('.page-toolbar__left .add').exists(), wrapper.find('.page-table-wrapper .rows').exists()]).toEqual([
       shown,
       true,
       true,
