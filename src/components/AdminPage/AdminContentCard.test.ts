@@ -16,11 +16,16 @@ describe('AdminContentCard', () => {
     ['a list without pages', { total: 25, paged: false }, false],
   ])('%s shows the pager: %s', (_case, props, shown) => {
     wrapper = mount(AdminContentCard, { props, slots: { default: '<table class="rows" />', actions: '<button class="add">新增</button>' } })
-    expect([wrapper.find('.el-pagination').exists(), wrapper.find('.page-toolbar__left .add').exists(), wrapper.find('.page-table-wrapper .rows').exists()]).toEqual([
+    expect([wrapper.find('.page-pagination').exists(), wrapper.find('.page-toolbar__left .add').exists(), wrapper.find('.page-table-wrapper .rows').exists()]).toEqual([
       shown,
       true,
       true,
     ])
+  })
+
+  it('puts the page\'s own tools before 刷新 and 全屏', () => {
+    wrapper = mount(AdminContentCard, { props: { total: 0 }, slots: { tools: '<button aria-label="导出" />' } })
+    expect(wrapper.findAll('.page-toolbar__right button').map((button) => button.attributes('aria-label'))).toEqual(['导出', '刷新', '全屏'])
   })
 
   it('writes a picked page back before it asks for the reload', async () => {
