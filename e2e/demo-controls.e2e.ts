@@ -157,15 +157,18 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 /** Adds users through the main back end, as the seed administrator, so the picker has a second page. */
-async function addUsers(count: number): Promise<void> {
+/** Adds picker users until the main stand-in holds `total` users. */
+async function topUpUsersTo(total: number): Promise<void> {
   const { access } = await standInTokens()
-  for (let index = 1; index <= count; index++) {
-    const response = await fetch(`${inject('standInUrls').main.replace(/\/$/, '')}/api/v1/users`, {
-      method: 'POST',
+  const main = (path: string, init: RequestInit = {}) =>
+    fetch(`${inject('standInUrls').main.replace(/\/$/, '')}${path}`, {
+      ...init,
       headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: `picker${index}`, nickname: `选择${index}`, gender: 2, deptId: 3, roleIds: [2], status: 1 }),
-    })
-    expect(((await response.json()) as { code: string }).code).toBe('00000')
+    }).then((response) => response.json() as Promise<{ code: string; data: { total: number } }>)
+  const { data } = await main('/api/v1/users?pageNum=1&pageSize=1')
+  for (let index = 1; index <= total - data.total; index++) {
+    const body = { username: `picker${index}`, nickname: `选择${index}`, gender: 2, deptId: 3, roleIds: [2], status: 1 }
+    expect((await main('/api/v1/users', { method: 'POST', body: JSON.stringify(body) })).code).toBe('00000')
   }
 }
 
@@ -208,7 +211,8 @@ describe('the control demos', () => {
   })
 
   it('the user picker asks for a row, keeps one row across pages and shows the chosen user', async () => {
-    await addUsers(8)
+    // Two pages of 10: the second holds 3 rows.
+    await topUpUsersTo(13)
     const { page, errors } = await openDemo('表格选择器')
     const field = page.getByPlaceholder('请选择用户')
     await field.click()
