@@ -203,12 +203,17 @@ describe('drag sorting', () => {
 
   /** Presses on `from`, moves in steps to just above the lower edge of `to` and releases. */
   async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+    // Rows still sliding after the last drop would move under the mouse.
+    await animationsEnded(page)
     const start = (await from.boundingBox())!
     const end = (await to.boundingBox())!
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
     await page.mouse.down()
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 + 5, { steps: 2 })
     await page.mouse.move(end.x + end.width / 2, end.y + end.height - 3, { steps: 12 })
+    // Rows swapped on the way slide for a moment; a last move once they rest places the drop.
+    await animationsEnded(page)
+    await page.mouse.move(end.x + end.width / 2, end.y + end.height - 2)
     await page.mouse.up()
   }
 
