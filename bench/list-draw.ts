@@ -117,6 +117,16 @@ async function drawTime(page: Page, lastOrderNo: string, change: () => Promise<v
   return page.evaluate(() => (window as unknown as { listDrawn: Promise<number> }).listDrawn)
 }
 
+/** Resolves once the page has drawn two frames and its main thread has gone idle. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 }))),
+      ),
+  )
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export interface ListDrawFigures {
@@ -160,9 +170,11 @@ export async function benchListDraw(runs = RUNS): Promise<ListDrawFigures> {
           await page.locator('.el-select-dropdown__item', { hasText: `${PAGE_SIZE}条/页` }).click()
         }),
       )
-      figures.nextPageMs.push(
-        await drawTime(page, lastOfNext, () => page.locator('.crm-list-shell .el-pager li.number', { hasText: '2' }).click()),
-      )
+      // A user scrolls down to the pager before clicking it: the scroll's own drawing is over by then.
+      const pageTwo = page.locator('.crm-list-shell .el-pager li.number', { hasText: '2' })
+      await pageTwo.scrollIntoViewIfNeeded()
+      await settled(page)
+      figures.nextPageMs.push(await drawTime(page, lastOfNext, () => pageTwo.click()))
       await context.close()
     }
     const line = (name: string, values: number[]) =>

@@ -21,6 +21,7 @@ interface DataColumn {
 
 const SELECTION_WIDTH = 50
 const INDEX_WIDTH = 70
+const ROWS_PER_BLOCK = 10
 
 function isColumnDeclaration(node: VNode): boolean {
   const type = node.type as { name?: string } | string | symbol
@@ -174,26 +175,36 @@ export default defineComponent({
         : h('td', { key: column.key, class: 'crm-list-table__cell' }, content)
     }
 
+    function bodyRow(row: Row, index: number, columns: DataColumn[], keys: Set<unknown>) {
+      const checked = keys.has(field(row, props.rowKey))
+      // Keyed by position: a new page rewrites the cells' texts instead of building every row anew.
+      return h('tr', { key: index, class: ['el-table__row', { 'is-selected': checked }] }, [
+        h('td', { class: 'crm-list-table__cell is-center is-fixed-left' }, [
+          checkbox(checked, () => toggleRow(row), t('el.table.selectRowLabel')),
+        ]),
+        h('td', { class: 'crm-list-table__cell is-center' }, String(props.rowNumber(index))),
+        ...columns.map((column) => dataCell(row, index, column)),
+        h('td', { class: 'crm-list-table__cell is-center is-fixed-right' }, withoutFragments(slots['row-actions']?.({ row }))),
+      ])
+    }
+
+    // The body is drawn in blocks of rows, each its own fixed-layout table on the shared column widths:
+    // the browser lays out and paints only the blocks near the screen.
     function body(columns: DataColumn[]) {
       const keys = selectedKeys.value
-      return h('table', { class: 'el-table__body' }, [
-        colgroup(columns),
-        h(
-          'tbody',
-          props.rows.map((row, index) => {
-            const checked = keys.has(field(row, props.rowKey))
-            // Keyed by position: a new page rewrites the cells' texts instead of building every row anew.
-            return h('tr', { key: index, class: ['el-table__row', { 'is-selected': checked }] }, [
-              h('td', { class: 'crm-list-table__cell is-center is-fixed-left' }, [
-                checkbox(checked, () => toggleRow(row), t('el.table.selectRowLabel')),
-              ]),
-              h('td', { class: 'crm-list-table__cell is-center' }, String(props.rowNumber(index))),
-              ...columns.map((column) => dataCell(row, index, column)),
-              h('td', { class: 'crm-list-table__cell is-center is-fixed-right' }, withoutFragments(slots['row-actions']?.({ row }))),
-            ])
-          }),
-        ),
-      ])
+      const blocks: VNode[] = []
+      for (let start = 0; start < props.rows.length; start += ROWS_PER_BLOCK) {
+        const rows = props.rows.slice(start, start + ROWS_PER_BLOCK)
+        blocks.push(
+          h('div', { key: start, class: 'crm-list-table__block' }, [
+            h('table', { class: 'el-table__body' }, [
+              colgroup(columns),
+              h('tbody', rows.map((row, offset) => bodyRow(row, start + offset, columns, keys))),
+            ]),
+          ]),
+        )
+      }
+      return blocks
     }
 
     return () => {
@@ -201,7 +212,7 @@ export default defineComponent({
       const minWidth = `${SELECTION_WIDTH + INDEX_WIDTH + props.operationWidth + columns.reduce((sum, column) => sum + column.minWidth, 0)}px`
       return h('div', { class: 'crm-list-table' }, [
         h('div', { class: 'crm-list-table__scroll' }, [
-          h('div', { style: { minWidth } }, [header(columns), body(columns)]),
+          h('div', { style: { minWidth } }, [header(columns), ...body(columns)]),
           props.rows.length === 0
             ? h('div', { class: 'crm-list-table__empty' }, [h('span', { class: 'el-table__empty-text' }, t('el.table.emptyText'))])
             : null,
