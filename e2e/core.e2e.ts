@@ -178,8 +178,13 @@ describe('a Zentrik back end that finds the session gone', () => {
     {
       when: 'the user logs out',
       meetDeadSession: async (page: Page) => {
+        // The page's own loads (its list, the staff list) are answered before the session dies.
+        const loaded = ['/crmClue/pageAll', '/api/users/userList'].map((path) =>
+          page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path)),
+        )
         await page.goto(`/#${clueList}`)
         await pageShown(page, 'ClueList')
+        await Promise.all(loaded)
         await expireAccessTokens('auth')
         expect(await runStoreAction(page, 'user', 'logout')).toEqual({ ok: false, error: '未授权，请重新登录(401)' })
       },

@@ -1,4 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 
 /** One request as it left the client. */
@@ -100,4 +101,14 @@ export function installFakeTransport(handler: FakeHandler = () => ({})): FakeTra
       return request
     },
   }
+}
+
+/**
+ * Waits until the requests already asked for have reached the transport: the clients are built on the
+ * first request (a module load), and the requests queued behind that build go out after it.
+ */
+export async function requestsSent(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }

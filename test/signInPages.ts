@@ -1,9 +1,10 @@
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView, type NavigationGuardWithThis, type Router } from 'vue-router'
 import { vi } from 'vitest'
 import { i18n } from '@/core/i18n'
+import { requestsSent } from './fakeAxiosTransport'
 
 /**
  * Stand-in for '@/core/stores/user' in tests of the sign-in pages:
@@ -68,6 +69,6 @@ export async function mountSignInPage(
     attachTo: document.body,
     global: { plugins: [router, createPinia(), i18n] },
   })
-  await flushPromises()
+  await requestsSent()
   return { wrapper, router }
 }

@@ -21,8 +21,8 @@ describe('layer rules of the lint', { timeout: 30_000 }, () => {
     ['a page loaded lazily in core', 'src/core/stores/extra.ts', "export const a = () => import('@/views/login/index.vue')", 'import-x/no-restricted-paths'],
     ['a layout by a relative path in core', 'src/core/router/extra.ts', "import Layout from '../../layouts/index.vue'\nexport const a = Layout", 'import-x/no-restricted-paths'],
     ['a shared component in core', 'src/core/crm/extra.ts', "export * from '@/components/Pagination/index.vue'", 'import-x/no-restricted-paths'],
-    // config/build.ts is loaded by the HTTP client, so reaching the client from it closes a new cycle.
-    ['a cycle outside the ring', 'src/core/config/build.ts', "import { AuthAPI } from '@/core/api/auth'\nexport const a = AuthAPI", 'local/import-ring'],
+    // config/build.ts is loaded by the HTTP transport, so reaching the transport from it closes a new cycle.
+    ['a cycle outside the ring', 'src/core/config/build.ts', "import { createBaseClient } from '@/core/http/transport'\nexport const a = createBaseClient", 'local/import-ring'],
     ["its own folder's barrel", 'src/core/composables/usePageTable.ts', "import { usePageTable } from '@/core/composables'\nexport const a = usePageTable", 'local/import-ring'],
   ])('refuses %s', async (_case, filePath, code, rule) => {
     expect(await refusals(filePath, code)).toContain(rule)

@@ -1,5 +1,5 @@
 import type { EnableStatus } from '@/core/enums/common'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { AppPlatform } from '@/core/system/appPlatform'
 import { pathIds, pathSegment, type PathValue } from './path'
 import type { PageQuery, PageResult, RecordId } from './types'

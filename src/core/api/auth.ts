@@ -1,4 +1,4 @@
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { RecordId } from './types'
 
 const BASE = '/api/v1/auth'

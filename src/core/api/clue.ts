@@ -1,5 +1,5 @@
 import type { FileResponse } from '@/core/http/types'
-import { businessClient } from '@/core/http/zentrikClient'
+import { businessClient } from '@/core/http/clients'
 import type { CrmClue, CrmClueFollow, CrmFlag, CrmPageQuery, CrmPageResult, TransferRequest } from './crmRecords'
 import { pathSegment } from './path'
 import type { RecordId } from './types'

@@ -1,6 +1,6 @@
 import { ElMessage } from 'element-plus'
 import { saveFileAnswer } from '@/core/http/fileAnswer'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { FileResponse } from '@/core/http/types'
 import { pathSegment } from './path'
 import type { PageQuery, PageResult, RecordId } from './types'

@@ -1,4 +1,4 @@
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import { pathSegment, type PathValue } from './path'
 import type { PageQuery, PageResult, RecordId } from './types'
 

@@ -1,4 +1,4 @@
-import { sysClient } from '@/core/http/zentrikClient'
+import { sysClient } from '@/core/http/clients'
 import type { PersonOption } from './crmRecords'
 
 /** The staff list of the Zentrik system back end, for every person picker. */

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios'
 import { saveFileAnswer } from '@/core/http/fileAnswer'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { FileResponse } from '@/core/http/types'
 
 const BASE = '/api/v1/files'

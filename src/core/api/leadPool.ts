@@ -1,4 +1,4 @@
-import { businessClient } from '@/core/http/zentrikClient'
+import { businessClient } from '@/core/http/clients'
 import type { CrmClue, CrmPageQuery, CrmPageResult } from './crmRecords'
 import type { RecordId } from './types'
 

@@ -1,4 +1,4 @@
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { PageQuery, PageResult } from './types'
 
 const BASE = '/api/v1/logs'

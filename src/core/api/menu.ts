@@ -1,7 +1,7 @@
 import type { EnableStatus } from '@/core/enums/common'
 import type { LayoutMode } from '@/core/enums/settings'
 import type { MenuNodeType, MenuScope } from '@/core/enums/system'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import { pathSegment, type PathValue } from './path'
 import type { OptionItem, RecordId } from './types'
 

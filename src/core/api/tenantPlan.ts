@@ -1,5 +1,5 @@
 import type { EnableStatus } from '@/core/enums/common'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import { pathIds, pathSegment, type PathValue } from './path'
 import type { OptionItem, PageQuery, PageResult, RecordId } from './types'
 

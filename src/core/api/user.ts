@@ -1,6 +1,6 @@
 import type { EnableStatus } from '@/core/enums/common'
 import type { GenderCode } from '@/core/enums/system'
-import { httpClient } from '@/core/http/httpClient'
+import { httpClient } from '@/core/http/clients'
 import type { FileResponse } from '@/core/http/types'
 import { pathIds, pathSegment, type PathValue } from './path'
 import type { OptionItem, PageQuery, PageResult, RecordId } from './types'

@@ -1,4 +1,4 @@
-import { authClient, wxClient } from '@/core/http/zentrikClient'
+import { authClient, wxClient } from '@/core/http/clients'
 import type { ZentrikToken } from '@/core/storage/zentrikTokenStore'
 import { pathSegment } from './path'
 

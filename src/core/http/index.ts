@@ -1,4 +1,3 @@
-export { httpClient } from './httpClient'
 export {
   downloadResponseFile,
   FILE_REFUSED_TEXT,
@@ -9,7 +8,7 @@ export {
   type SaveFileOptions,
 } from './fileAnswer'
 export { redirectToLogin } from './redirectToLogin'
-export { authClient, businessClient, createZentrikClient, sysClient, wxClient } from './zentrikClient'
+export { authClient, businessClient, httpClient, sysClient, wxClient, type RequestClient } from './clients'
 export { redirectToZentrikLogin } from './redirectToZentrikLogin'
 export { toErrorText, zentrikErrorText } from './zentrikErrors'
 export { progressBar } from './progressBar'

@@ -7,7 +7,7 @@ import { useDictStore } from './dict'
 const httpGet = vi.hoisted(() => vi.fn())
 
 vi.mock('@/core/stores/index', () => import('../../../test/storeContainer'))
-vi.mock('@/core/http/httpClient', () => ({ httpClient: { get: httpGet } }))
+vi.mock('@/core/http/clients', () => ({ httpClient: { get: httpGet } }))
 
 interface Answer {
   resolve(items: unknown): void

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { installFakeTransport, type FakeTransport, type SentRequest } from '../../../../test/fakeAxiosTransport'
+import { installFakeTransport, requestsSent, type FakeTransport, type SentRequest } from '../../../../test/fakeAxiosTransport'
 import { mountSignInPage, resetUserStoreFake, userStore } from '../../../../test/signInPages'
 import { ElMessage, resetToastFakes } from '../../../../test/toastFakes'
 import WxBindPhone from './index.vue'
@@ -80,7 +80,7 @@ describe('WxBindPhone code request', () => {
     await open()
     await input('请输入手机号码').setValue(' 13700001111 ')
     await codeEnd().trigger('click')
-    await flushPromises()
+    await requestsSent()
 
     expect(transport.requests.map((request) => `${request.method} ${request.path.split('/third/')[1]}`)).toEqual([
       'GET weChat/sendBindCode/13700001111',
