@@ -8,7 +8,7 @@ export {
   type SaveFileOptions,
 } from './fileAnswer'
 export { redirectToLogin } from './redirectToLogin'
-export { authClient, businessClient, httpClient, sysClient, wxClient, type RequestClient } from './clients'
+export { authClient, businessClient, httpClient, sysClient, wxClient } from './clients'
 export { redirectToZentrikLogin } from './redirectToZentrikLogin'
 export { toErrorText, zentrikErrorText } from './zentrikErrors'
 export { progressBar } from './progressBar'
