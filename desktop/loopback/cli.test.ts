@@ -101,7 +101,8 @@ describe('host command', () => {
       clearInterval(sampler)
       const after = await rss()
       expect(received).toBe(100 * MB)
-      expect((Math.max(peak, after) - before) / MB).toBeLessThan(16)
+      // Holding the upload would add all 100 MB; chunks not yet collected on a busy machine add a few tens.
+      expect((Math.max(peak, after) - before) / MB).toBeLessThan(40)
       expect((after - before) / MB).toBeLessThan(8)
     } finally {
       cli.child.kill('SIGTERM')
