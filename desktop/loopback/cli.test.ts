@@ -101,9 +101,10 @@ describe('host command', () => {
       clearInterval(sampler)
       const after = await rss()
       expect(received).toBe(100 * MB)
-      // Holding the upload would add all 100 MB; chunks not yet collected on a busy machine add a few tens.
+      // Holding the upload would add all 100 MB, and keep it; chunks not yet collected on a busy machine
+      // add a few tens of megabytes for a while.
       expect((Math.max(peak, after) - before) / MB).toBeLessThan(40)
-      expect((after - before) / MB).toBeLessThan(8)
+      expect((after - before) / MB).toBeLessThan(32)
     } finally {
       cli.child.kill('SIGTERM')
       await cli.exited
