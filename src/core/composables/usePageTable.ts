@@ -28,6 +28,8 @@ export interface PageTable<Q extends PageQuery, T> {
   /** The live query, a shallow copy of the initial one. */
   params: Q
   fetchData: () => Promise<void>
+  /** Runs the request without handing its failure on: the client has shown it, and the rows stay. */
+  reload: () => void
   handleQuery: () => void
   resetParams: () => void
   handleResetQuery: () => void
@@ -73,14 +75,13 @@ export function usePageTable<Q extends PageQuery, T = unknown, A = Partial<PageR
     }
   }
 
-  // The failure has been shown to the user; the list stays as it was.
-  function fetchQuietly(): void {
+  function reload(): void {
     fetchData().catch(() => undefined)
   }
 
   function handleQuery(): void {
     params.pageNum = 1
-    fetchQuietly()
+    reload()
   }
 
   function resetParams(): void {
@@ -90,12 +91,12 @@ export function usePageTable<Q extends PageQuery, T = unknown, A = Partial<PageR
   function handleResetQuery(): void {
     onBeforeReset?.()
     resetParams()
-    fetchQuietly()
+    reload()
   }
 
   function rowNumber(index: number): number {
     return (shown.value.pageNum - 1) * shown.value.pageSize + index + 1
   }
 
-  return { loading, list, total, params, fetchData, handleQuery, resetParams, handleResetQuery, rowNumber }
+  return { loading, list, total, params, fetchData, reload, handleQuery, resetParams, handleResetQuery, rowNumber }
 }
