@@ -1,6 +1,7 @@
 export { createLatestGate, type IsLatest, type LatestGate } from './latestGate'
 export { usePageTable, type PageTable, type PageTableOptions, type TablePage } from './usePageTable'
 export { useTableSelection } from './useTableSelection'
+export { useTreeList, type TreeList } from './useTreeList'
 export { copyText } from './clipboard'
 export { CODE_LOCK_SECONDS, useCodeRequest } from './useCodeRequest'
 export { createPressGuard } from './pressGuard'
