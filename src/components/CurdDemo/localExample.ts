@@ -4,11 +4,8 @@ import type { OptionItem } from '@/core/api'
 import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
 import type { IContentConfig, IModalConfig, IObject, ISearchConfig } from '@/components/CURD/types'
+import { STATUS_OPTIONS } from './searchFields'
 
-const STATUS_OPTIONS = [
-  { label: '启用', value: 1 },
-  { label: '禁用', value: 0 },
-]
 const LIGHT_TIP = { content: '自定义文字提示', effect: 'light', placement: 'top' }
 
 const ROWS = [

@@ -4,21 +4,10 @@ import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
 import { EMAIL_RULE, MOBILE_RULE } from '@/core/system/userFormRules'
 import type { IContentConfig, IFormItem, IModalConfig, ISearchConfig } from '@/components/CURD/types'
+import { dateRangeAttrs, STATUS_OPTIONS, treeAttrs } from './searchFields'
 
 export type UserExampleVariant = 'single' | 'full'
 
-const STATUS_OPTIONS = [
-  { label: '启用', value: 1 },
-  { label: '禁用', value: 0 },
-]
-
-const treeAttrs = (placeholder: string) => ({
-  placeholder,
-  data: [] as OptionItem[],
-  filterable: true,
-  checkStrictly: true,
-  renderAfterExpand: false,
-})
 
 /** The records the user example hands to the CRUD page. */
 export interface UserExample {
@@ -119,14 +108,7 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
           type: 'date-picker',
           label: '创建时间',
           prop: 'createTime',
-          attrs: {
-            type: 'daterange',
-            rangeSeparator: '~',
-            startPlaceholder: '开始时间',
-            endPlaceholder: '截止时间',
-            valueFormat: 'YYYY-MM-DD',
-            style: { width: '200px' },
-          },
+          attrs: dateRangeAttrs('200px'),
         },
       ],
     },

@@ -1,6 +1,7 @@
 import { UserAPI, type UserPageQuery, type UserRow } from '@/core/api/user'
 import type { IObject } from '@/components/CURD/types'
 import type { SelectConfig } from '@/components/TableSelect/index.vue'
+import { dateRangeAttrs, STATUS_OPTIONS, treeAttrs } from '@/components/CurdDemo/searchFields'
 
 const DEPT_TREE = [{ value: 1, label: 'Brenlo技术', children: [{ value: 2, label: '研发部门' }, { value: 3, label: '测试部门' }] }]
 
@@ -32,38 +33,20 @@ export function userSelectConfig(): SelectConfig {
         type: 'tree-select',
         label: '部门',
         prop: 'deptId',
-        attrs: {
-          placeholder: '请选择',
-          data: DEPT_TREE,
-          filterable: true,
-          checkStrictly: true,
-          renderAfterExpand: false,
-          clearable: true,
-          style: { width: '150px' },
-        },
+        attrs: { ...treeAttrs('请选择'), data: DEPT_TREE, clearable: true, style: { width: '150px' } },
       },
       {
         type: 'select',
         label: '状态',
         prop: 'status',
         attrs: { placeholder: '全部', clearable: true, style: { width: '100px' } },
-        options: [
-          { label: '启用', value: 1 },
-          { label: '禁用', value: 0 },
-        ],
+        options: STATUS_OPTIONS,
       },
       {
         type: 'date-picker',
         label: '创建时间',
         prop: 'createAt',
-        attrs: {
-          type: 'daterange',
-          rangeSeparator: '~',
-          startPlaceholder: '开始时间',
-          endPlaceholder: '截止时间',
-          valueFormat: 'YYYY-MM-DD',
-          style: { width: '240px' },
-        },
+        attrs: dateRangeAttrs('240px'),
       },
     ],
     indexAction: (query) => UserAPI.getPage(toUserPageQuery(query)),

@@ -3,7 +3,7 @@ import { NoticePublishStatus, NoticeTargetType, type NoticeBody, type NoticeForm
 type TagKind = 'success' | 'warning' | 'info'
 
 /** Text and tag colour of each publish state; other values show no tag. */
-export const PUBLISH_STATUS_TAGS: Readonly<Record<number, { text: string; type: TagKind }>> = {
+const PUBLISH_STATUS_TAGS: Readonly<Record<number, { text: string; type: TagKind }>> = {
   [NoticePublishStatus.DRAFT]: { text: '未发布', type: 'info' },
   [NoticePublishStatus.PUBLISHED]: { text: '已发布', type: 'success' },
   [NoticePublishStatus.REVOKED]: { text: '已撤回', type: 'warning' },
