@@ -50,15 +50,6 @@ export function statusField(fields: Record<string, unknown>, fallback: number): 
   throw invalid('状态值不正确')
 }
 
-/** The local time as the main back end writes it: "YYYY-MM-DD HH:mm:ss". */
-export function recordTime(date = new Date()): string {
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
-
 /** One page of the rows, as `{ list, total }`, each row of the page shaped by `row`. */
 export function pageOf<T, R = T>(rows: T[], query: URLSearchParams, row: (record: T) => R = (record) => record as unknown as R): { list: R[]; total: number } {
   const { pageNum, pageSize } = pageQuery(query)

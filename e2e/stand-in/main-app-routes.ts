@@ -1,4 +1,5 @@
-import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { dateTimeText } from './crm-records.ts'
 import { jsonObject, route, textField, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { AppRecord } from './tenant-admin-seed.ts'
@@ -66,7 +67,7 @@ export function mainAppRoutes(world: World): Route[] {
         merchantKey: '',
         status: 1,
         remark: '',
-        createTime: recordTime(),
+        createTime: dateTimeText(),
       }
       applyForm(app, await jsonObject(ctx))
       world.state.apps.push(app)

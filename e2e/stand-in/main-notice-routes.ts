@@ -1,5 +1,6 @@
 import { jsonObject, route, StandInError, textField, type RequestContext, type Route } from './http.ts'
-import { nextId, pageOf, pathIdList, recordTime } from './admin-records.ts'
+import { nextId, pageOf, pathIdList } from './admin-records.ts'
+import { dateTimeText } from './crm-records.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import { seedNotices, type NoticeRecord } from './notice-seed.ts'
 import type { UserRecord } from './seed.ts'
@@ -119,7 +120,7 @@ export function mainNoticeRoutes(world: World): Route[] {
         ...fields,
         publisherName: user.nickname,
         publishStatus: 0,
-        createTime: recordTime(),
+        createTime: dateTimeText(),
         publishTime: '',
         revokeTime: '',
       })
@@ -149,14 +150,14 @@ export function mainNoticeRoutes(world: World): Route[] {
     route('PUT', '/api/v1/notices/:id/publish', (ctx) => {
       const user = mainPermitted(world, ctx, 'sys:notice:publish')
       const notice = unpublished(managedNotice(ctx.params.id))
-      Object.assign(notice, { publishStatus: PUBLISHED, publisherName: user.nickname, publishTime: recordTime(), revokeTime: '' })
+      Object.assign(notice, { publishStatus: PUBLISHED, publisherName: user.nickname, publishTime: dateTimeText(), revokeTime: '' })
     }),
 
     route('PUT', '/api/v1/notices/:id/revoke', (ctx) => {
       mainPermitted(world, ctx, 'sys:notice:revoke')
       const notice = managedNotice(ctx.params.id)
       if (notice.publishStatus !== PUBLISHED) throw invalid('只能撤回已发布的通知')
-      Object.assign(notice, { publishStatus: REVOKED, revokeTime: recordTime() })
+      Object.assign(notice, { publishStatus: REVOKED, revokeTime: dateTimeText() })
     }),
 
     route('GET', '/api/v1/notices/:id/detail', (ctx) => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import ExcelJS from 'exceljs'
-import { recordTime } from './admin-records.ts'
+import { dateTimeText } from './crm-records.ts'
 import { hashPassword } from './credentials.ts'
 import { sendSpreadsheet } from './crm-export.ts'
 import { MAIN_CODES } from './envelopes.ts'
@@ -116,7 +116,7 @@ export function mainSysUserRoutes(world: World): Route[] {
       roleNames: '',
       perms: [],
       status: 1,
-      createTime: recordTime(),
+      createTime: dateTimeText(),
       userCode: `U${String(id).padStart(4, '0')}`,
       tenantIds: [1],
     }

@@ -1,4 +1,5 @@
-import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { dateTimeText } from './crm-records.ts'
 import { jsonObject, route, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { TenantPlanRecord } from './tenant-admin-seed.ts'
@@ -50,7 +51,7 @@ export function mainTenantPlanRoutes(world: World): Route[] {
     }),
     route('POST', '/api/v1/tenant-plans', async (ctx) => {
       mainPermitted(world, ctx, 'sys:tenant-plan:create')
-      const plan: TenantPlanRecord = { id: nextId(world.state.tenantPlans), name: '', code: '', status: 1, sort: 1, remark: '', createTime: recordTime(), menuIds: [] }
+      const plan: TenantPlanRecord = { id: nextId(world.state.tenantPlans), name: '', code: '', status: 1, sort: 1, remark: '', createTime: dateTimeText(), menuIds: [] }
       applyForm(plan, await jsonObject(ctx))
       world.state.tenantPlans.push(plan)
       return plan.id

@@ -1,4 +1,5 @@
-import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, recordTime, requiredText, statusField } from './admin-records.ts'
+import { listFilter, nextId, optionalText, pageOf, recordById, recordsByIds, requiredText, statusField } from './admin-records.ts'
+import { dateTimeText } from './crm-records.ts'
 import { jsonObject, route, textField, type RequestContext, type Route } from './http.ts'
 import { allowedTenant, invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { TenantRecord } from './seed.ts'
@@ -60,7 +61,7 @@ export function mainTenantRoutes(world: World): Route[] {
     if (planId === undefined) throw invalid('请选择租户套餐')
     // The back end names the first administrator when the form leaves it empty.
     const adminUsername = optionalText(fields, 'adminUsername', 50) || `${code}_admin`
-    const tenant: TenantRecord = { id: nextId(world.state.tenants), code, planId, status: 1, createTime: recordTime(), ...commonFields(fields) }
+    const tenant: TenantRecord = { id: nextId(world.state.tenants), code, planId, status: 1, createTime: dateTimeText(), ...commonFields(fields) }
     world.state.tenants.push(tenant)
     return { ...tenantRow(tenant), adminUsername }
   }
