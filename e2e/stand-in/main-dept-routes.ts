@@ -1,3 +1,4 @@
+import { listFilter, nextId, recordById, recordsByIds } from './admin-records.ts'
 import { jsonObject, route, textField, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import type { DeptRecord } from './org-seed.ts'
@@ -52,11 +53,7 @@ function optionsOf(rows: DeptRow[]): DeptOption[] {
 export function mainDeptRoutes(world: World): Route[] {
   const depts = () => world.state.depts
 
-  function deptById(raw: string): DeptRecord {
-    const dept = depts().find((candidate) => String(candidate.id) === raw)
-    if (!dept) throw invalid('部门不存在')
-    return dept
-  }
+  const deptById = (raw: string) => recordById(depts(), raw, '部门不存在')
 
   /** Checks a department form and writes it into the record. */
   function applyForm(dept: DeptRecord, fields: Record<string, unknown>): void {
@@ -77,9 +74,7 @@ export function mainDeptRoutes(world: World): Route[] {
   return [
     route('GET', '/api/v1/depts', (ctx) => {
       mainSignedIn(world, ctx)
-      const keywords = ctx.query.get('keywords')?.trim() ?? ''
-      const status = ctx.query.get('status') ?? ''
-      return treeOf(depts().filter((dept) => (!keywords || dept.name.includes(keywords)) && (status === '' || String(dept.status) === status)))
+      return treeOf(depts().filter(listFilter<DeptRecord>(ctx.query, (dept) => [dept.name])))
     }),
     route('GET', '/api/v1/depts/options', (ctx) => {
       mainSignedIn(world, ctx)
@@ -94,7 +89,7 @@ export function mainDeptRoutes(world: World): Route[] {
       mainPermitted(world, ctx, 'sys:dept:create')
       const dept: DeptRecord = { id: 0, parentId: 0, name: '', code: '', sort: 0, status: 1 }
       applyForm(dept, await jsonObject(ctx))
-      dept.id = Math.max(0, ...depts().map((other) => other.id)) + 1
+      dept.id = nextId(depts())
       depts().push(dept)
       return dept.id
     }),
@@ -108,7 +103,7 @@ export function mainDeptRoutes(world: World): Route[] {
     }),
     route('DELETE', '/api/v1/depts/:ids', (ctx) => {
       mainPermitted(world, ctx, 'sys:dept:delete')
-      const removed = new Set(ctx.params.ids.split(',').flatMap((raw) => [...deptBranch(depts(), deptById(raw).id)]))
+      const removed = new Set(recordsByIds(depts(), ctx.params.ids, '部门不存在').flatMap((dept) => [...deptBranch(depts(), dept.id)]))
       if (world.state.users.some((user) => removed.has(user.deptId))) throw invalid('部门下存在用户，不能删除')
       world.state.depts = depts().filter((dept) => !removed.has(dept.id))
     }),

@@ -1,4 +1,5 @@
-import { jsonObject, pageQuery, route, textField, type Route } from './http.ts'
+import { nextId, pageOf, recordById, recordsByIds } from './admin-records.ts'
+import { jsonObject, route, textField, type Route } from './http.ts'
 import { invalid, mainPermitted, mainSignedIn } from './main-session.ts'
 import { DATA_SCOPE_LABELS, type DataScope, type RoleRecord } from './org-seed.ts'
 import type { World } from './world.ts'
@@ -23,11 +24,7 @@ function idList(value: unknown): number[] | undefined {
 export function mainRoleRoutes(world: World): Route[] {
   const roles = () => world.state.roles
 
-  function roleById(raw: string): RoleRecord {
-    const role = roles().find((candidate) => String(candidate.id) === raw)
-    if (!role) throw invalid('角色不存在')
-    return role
-  }
+  const roleById = (raw: string) => recordById(roles(), raw, '角色不存在')
 
   /** Checks a role form and writes it into the record; scopes other than 5 keep no departments. */
   function applyForm(role: RoleRecord, fields: Record<string, unknown>): void {
@@ -60,12 +57,11 @@ export function mainRoleRoutes(world: World): Route[] {
   return [
     route('GET', '/api/v1/roles', (ctx) => {
       mainSignedIn(world, ctx)
-      const { pageNum, pageSize } = pageQuery(ctx.query)
       const keywords = ctx.query.get('keywords')?.trim() ?? ''
       const found = roles()
         .filter((role) => !keywords || role.name.includes(keywords) || role.code.includes(keywords))
         .sort((a, b) => a.sort - b.sort || a.id - b.id)
-      return { total: found.length, list: found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row) }
+      return pageOf(found, ctx.query, row)
     }),
     route('GET', '/api/v1/roles/options', (ctx) => {
       mainSignedIn(world, ctx)
@@ -95,7 +91,7 @@ export function mainRoleRoutes(world: World): Route[] {
       mainPermitted(world, ctx, 'sys:role:create')
       const role: RoleRecord = { id: 0, name: '', code: '', dataScope: 1, deptIds: [], status: 1, sort: 0, menuIds: [] }
       applyForm(role, await jsonObject(ctx))
-      role.id = Math.max(0, ...roles().map((other) => other.id)) + 1
+      role.id = nextId(roles())
       roles().push(role)
       return role.id
     }),
@@ -110,7 +106,7 @@ export function mainRoleRoutes(world: World): Route[] {
     }),
     route('DELETE', '/api/v1/roles/:ids', (ctx) => {
       mainPermitted(world, ctx, 'sys:role:delete')
-      const removed = ctx.params.ids.split(',').map((raw) => roleById(raw))
+      const removed = recordsByIds(roles(), ctx.params.ids, '角色不存在')
       if (removed.some((role) => role.code === 'ROOT')) throw invalid('不能删除超级管理员角色')
       const codes = new Set(removed.map((role) => role.code))
       if (world.state.users.some((user) => user.roles.some((code) => codes.has(code)))) throw invalid('角色已分配给用户，不能删除')
