@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Locator, Page, Request, Route } from 'playwright-core'
+import type { Locator, Request, Route } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
 import { Dialog } from './support/dialog.ts'
-import { ListScreen, texts } from './support/list-screen.ts'
+import { exactly, ListScreen, texts } from './support/list-screen.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { ACTIVE_CONTENT_NOTICE_TITLE } from './stand-in/notice-seed.ts'
 import { MARKUP_LOG_TITLE } from './stand-in/log-seed.ts'
+import { chooseFromSelect } from './support/menu.ts'
 
 const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
 const pathOf = (request: Request) => new URL(request.url()).pathname
 
 /** An administration page of the tenant build, signed in as the administrator, once its list has loaded. */
@@ -28,25 +28,12 @@ async function openAdminPage(route: string, listRequest: string) {
   return { ...opened, screen }
 }
 
-async function requestCount(key: string): Promise<number> {
-  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
-  return requests[key] ?? 0
-}
-
 /** GET of the main stand-in as a seeded account, outside the page. */
 async function mainData(path: string, account: keyof typeof SEED_ACCOUNTS = 'admin') {
   const { username, password } = SEED_ACCOUNTS[account]
   const { access } = await standInTokens({ account: username, password })
   const response = await fetch(`${inject('standInUrls').main.replace(/\/$/, '')}${path}`, { headers: { authorization: `Bearer ${access}` } })
   return ((await response.json()) as { data: unknown }).data
-}
-
-function rowButton(screen: ListScreen, rowText: string, button: string): Locator {
-  return screen.rowWith(rowText).getByRole('button', { name: exactly(button) })
-}
-
-function toolbarButton(screen: ListScreen, text: string): Locator {
-  return screen.root.locator('.page-toolbar').getByRole('button', { name: exactly(text) })
 }
 
 /** Values of a form's fields, by their placeholders. */
@@ -58,11 +45,11 @@ describe('dictionaries', () => {
   it('opens the items of "性别" under its own title, and saves a cleared tag type as "N"', async () => {
     const { page, screen, errors } = await openAdminPage('/system/dict', '/api/v1/dicts')
     const items = new ListScreen(page, '/api/v1/dicts/gender/items', '.page-container')
-    await items.nextLoad(() => rowButton(screen, '性别', '字典数据').click())
+    await items.nextLoad(() => screen.rowButton('性别', '字典数据').click())
     await expect.poll(() => page.locator('.tags-view__item.is-active').innerText()).toContain('【性别】字典数据')
     expect(await items.column('字典项标签')).toEqual(['男', '女', '保密'])
 
-    const dialog = await new Dialog(page, '编辑字典值').open(() => rowButton(items, '男', '编辑').click())
+    const dialog = await new Dialog(page, '编辑字典值').open(() => items.rowButton('男', '编辑').click())
     const select = dialog.root.locator('.el-form-item', { hasText: '标签类型' }).locator('.el-select')
     await expect.poll(() => select.locator('.el-tag').innerText()).toBe('男')
     await select.hover()
@@ -100,12 +87,12 @@ describe('configuration entries', () => {
 
   it('after editing and closing, "新增" shows an empty form and creates', async () => {
     const { page, screen, errors } = await openAdminPage('/system/config', '/api/v1/configs')
-    const edit = await new Dialog(page, '修改系统配置').open(() => rowButton(screen, 'LOGIN_CAPTCHA_ENABLED', '编辑').click())
+    const edit = await new Dialog(page, '修改系统配置').open(() => screen.rowButton('LOGIN_CAPTCHA_ENABLED', '编辑').click())
     await expect.poll(() => fieldValues(edit, fields)).toEqual(['登录验证码', 'LOGIN_CAPTCHA_ENABLED', 'true', '账号登录是否需要验证码'])
     await edit.button('取消').click()
     await edit.root.waitFor({ state: 'hidden' })
 
-    const add = await new Dialog(page, '新增系统配置').open(() => toolbarButton(screen, '新增').click())
+    const add = await new Dialog(page, '新增系统配置').open(() => screen.toolbarButton('新增').click())
     expect(await fieldValues(add, fields)).toEqual(['', '', '', ''])
     await add.fill('请输入配置名称', '会话时长')
     await add.fill('请输入配置键', 'SESSION_MINUTES')
@@ -116,7 +103,7 @@ describe('configuration entries', () => {
     await reload
     await waitForToast(page, '新增成功')
     expect(await screen.column('配置键')).toContain('SESSION_MINUTES')
-    expect(await requestCount('PUT /api/v1/configs/2')).toBe(0)
+    expect(await mainRequestCount('PUT /api/v1/configs/2')).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -125,7 +112,7 @@ describe('configuration entries', () => {
     await page.route('**/api/v1/configs/1/form', (route: Route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'B0001', msg: '配置读取失败' }) }),
     )
-    await rowButton(screen, 'IP_QPS_THRESHOLD_LIMIT', '编辑').click()
+    await screen.rowButton('IP_QPS_THRESHOLD_LIMIT', '编辑').click()
     await toast(page, '配置读取失败', 'error').waitFor()
     const edit = new Dialog(page, '修改系统配置')
     await edit.root.waitFor({ state: 'hidden' })
@@ -136,53 +123,48 @@ describe('configuration entries', () => {
       await route.continue()
     })
     const answered = page.waitForResponse((response) => pathOf(response.request()).endsWith('/api/v1/configs/2/form'))
-    await rowButton(screen, 'LOGIN_CAPTCHA_ENABLED', '编辑').click()
+    await screen.rowButton('LOGIN_CAPTCHA_ENABLED', '编辑').click()
     await edit.root.waitFor()
     await edit.button('取消').click()
     await edit.root.waitFor({ state: 'hidden' })
     release()
     await answered
-    const add = await new Dialog(page, '新增系统配置').open(() => toolbarButton(screen, '新增').click())
+    const add = await new Dialog(page, '新增系统配置').open(() => screen.toolbarButton('新增').click())
     expect(await fieldValues(add, fields)).toEqual(['', '', '', ''])
   })
 
   it('"刷新缓存" says "刷新成功", and a burst of clicks sends one request', async () => {
     const { page, screen } = await openAdminPage('/system/config', '/api/v1/configs')
-    const button = toolbarButton(screen, '刷新缓存')
+    const button = screen.toolbarButton('刷新缓存')
     for (let click = 0; click < 5; click++) await button.click({ delay: 0 })
     await waitForToast(page, '刷新成功')
-    expect(await requestCount('PUT /api/v1/configs/refresh')).toBe(1)
+    expect(await mainRequestCount('PUT /api/v1/configs/refresh')).toBe(1)
   })
 })
 
 /** The rich-text area of the notice form. */
 const editorArea = (dialog: Dialog) => dialog.root.locator('.rich-text-editor__content [contenteditable="true"]')
 
-async function chooseOption(page: Page, field: Locator, option: string) {
-  await field.click()
-  await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
-}
-
 describe('notices', () => {
   it('publishes a notice to a chosen user, who then reads it, and revokes it', async () => {
     const { page, screen, errors } = await openAdminPage('/system/notice', '/api/v1/notices')
-    const dialog = await new Dialog(page, '新增公告').open(() => toolbarButton(screen, '新增通知').click())
+    const dialog = await new Dialog(page, '新增公告').open(() => screen.toolbarButton('新增通知').click())
     await dialog.fill('通知标题', '季度复盘会')
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '通知类型' }).locator('.el-select'), '公司新闻')
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '通知类型' }).locator('.el-select'), '公司新闻')
     await dialog.root.locator('.el-radio', { hasText: '指定' }).click()
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '指定用户' }).locator('.el-select'), '李娜')
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '指定用户' }).locator('.el-select'), '李娜')
     await editorArea(dialog).fill('周五下午三点')
     const created = page.waitForRequest((request) => request.method() === 'POST' && pathOf(request).endsWith('/api/v1/notices'))
     await screen.nextLoad(() => dialog.button('确定').click())
     expect((await created).postDataJSON()).toMatchObject({ title: '季度复盘会', targetType: 2, targetUserIds: [3] })
     await waitForToast(page, '新增成功')
 
-    await screen.nextLoad(() => rowButton(screen, '季度复盘会', '发布').click())
+    await screen.nextLoad(() => screen.rowButton('季度复盘会', '发布').click())
     await waitForToast(page, '发布成功')
     const mine = async () => ((await mainData('/api/v1/notices/my?pageNum=1&pageSize=50', 'lina')) as { list: { title: string }[] }).list
     expect((await mine()).map((notice) => notice.title)).toContain('季度复盘会')
 
-    await screen.nextLoad(() => rowButton(screen, '季度复盘会', '撤回').click())
+    await screen.nextLoad(() => screen.rowButton('季度复盘会', '撤回').click())
     await waitForToast(page, '撤回成功')
     expect(await screen.rowWith('季度复盘会').innerText()).toContain('已撤回')
     expect((await mine()).map((notice) => notice.title)).not.toContain('季度复盘会')
@@ -199,7 +181,7 @@ describe('notices', () => {
     const edges = [
       await rightEdge(screen.root.locator('.page-content')),
       await rightEdge(screen.root.getByRole('button', { name: '全屏' })),
-      await rightEdge(rowButton(screen, '未发布的草稿', '删除')),
+      await rightEdge(screen.rowButton('未发布的草稿', '删除')),
     ]
     expect(edges.every((edge) => edge <= 1280)).toBe(true)
   })
@@ -209,27 +191,27 @@ describe('notices', () => {
     await page.route('**/api/v1/notices/27/form', (route: Route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'B0001', msg: '通知读取失败' }) }),
     )
-    await rowButton(screen, '未发布的草稿', '编辑').click()
+    await screen.rowButton('未发布的草稿', '编辑').click()
     await toast(page, '通知读取失败', 'error').waitFor()
     await new Dialog(page, '修改公告').root.waitFor({ state: 'hidden' })
-    expect(await requestCount('POST /api/v1/notices')).toBe(0)
+    expect(await mainRequestCount('POST /api/v1/notices')).toBe(0)
   })
 
   it('refuses content of one empty paragraph with "请输入通知内容"', async () => {
     const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
-    const dialog = await new Dialog(page, '新增公告').open(() => toolbarButton(screen, '新增通知').click())
+    const dialog = await new Dialog(page, '新增公告').open(() => screen.toolbarButton('新增通知').click())
     await dialog.fill('通知标题', '空通知')
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '通知类型' }).locator('.el-select'), '其他')
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '通知类型' }).locator('.el-select'), '其他')
     await editorArea(dialog).fill('x')
     await editorArea(dialog).press('Backspace')
     await dialog.button('确定').click()
     await dialog.fieldError('请输入通知内容').waitFor()
-    expect(await requestCount('POST /api/v1/notices')).toBe(0)
+    expect(await mainRequestCount('POST /api/v1/notices')).toBe(0)
   })
 
   it('shows a notice with script in its content without running any of it', async () => {
     const { page, screen, errors, cspViolations } = await openAdminPage('/system/notice', '/api/v1/notices')
-    await rowButton(screen, ACTIVE_CONTENT_NOTICE_TITLE, '查看').click()
+    await screen.rowButton(ACTIVE_CONTENT_NOTICE_TITLE, '查看').click()
     const detail = page.locator('.el-dialog', { hasText: '通知公告详情' })
     await detail.getByText('请勿打开来历不明的附件。').waitFor()
     const content = detail.locator('.notice-detail__content')
@@ -260,7 +242,7 @@ async function showMonth(picker: Locator, year: number, month: number): Promise<
 describe('operation log', () => {
   it('shows the markup and line breaks of a log as text', async () => {
     const { page, screen, errors } = await openAdminPage('/system/log', '/api/v1/logs')
-    await rowButton(screen, MARKUP_LOG_TITLE, '详情').click()
+    await screen.rowButton(MARKUP_LOG_TITLE, '详情').click()
     const detail = page.locator('.el-dialog', { hasText: '日志详情' })
     const content = detail.locator('.el-descriptions__cell', { hasText: '导入 12 条' }).locator('.log-detail__text')
     expect(await content.innerText()).toBe('<b>导入 12 条</b>\n第 3 行：手机号已存在\n第 7 行：<script>window.__logScriptRan = true</script>')
@@ -308,7 +290,7 @@ describe('menus', () => {
   it('adds a page that the role drawer\'s menu tree then offers', async () => {
     const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
     const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })
-    await toolbarButton(screen, '新增').click()
+    await screen.toolbarButton('新增').click()
     await drawer.waitFor()
     await drawer.getByPlaceholder('请输入菜单名称').fill('客户标签')
     await drawer.getByPlaceholder('如 SysUser，唯一').fill('SysCustomerTag')
@@ -326,7 +308,7 @@ describe('menus', () => {
 
     const roles = new ListScreen(page, '/api/v1/roles', '.page-container')
     await roles.nextLoad(() => page.goto('/#/system/role'))
-    await rowButton(roles, '用户管理员', '分配权限').click()
+    await roles.rowButton('用户管理员', '分配权限').click()
     const tree = page.locator('.el-drawer', { hasText: '【用户管理员】权限分配' }).locator('.el-tree')
     await tree.locator('.el-tree-node__content', { hasText: exactly('客户标签') }).waitFor()
     expect(errors).toEqual([])

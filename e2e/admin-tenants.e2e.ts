@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { Dialog } from './support/dialog.ts'
-import { ListScreen, texts } from './support/list-screen.ts'
+import { Dialog, drawerTitled } from './support/dialog.ts'
+import { exactly, ListScreen, texts } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
@@ -12,7 +12,6 @@ const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
 
 type MenuOption = { value: number; label: string; children?: MenuOption[] }
 const flatten = (options: MenuOption[]): MenuOption[] => options.flatMap((option) => [option, ...flatten(option.children ?? [])])
@@ -54,14 +53,6 @@ async function openSystemPage(entry: string, listRequest: string) {
   return { ...opened, screen }
 }
 
-function rowButton(screen: ListScreen, name: string, text: string): Locator {
-  return screen.rowWith(name).getByRole('button', { name: exactly(text) })
-}
-
-function drawer(page: Page, title: string | RegExp): Locator {
-  return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: title }) })
-}
-
 /** The labels of the tree's nodes that are drawn, ticked or not. */
 function treeLabels(tree: Locator): Promise<string[]> {
   return texts(tree.locator('.el-tree-node__label'))
@@ -83,7 +74,7 @@ describe('tenants', () => {
     expect(await screen.rowWith('平台').locator('.el-checkbox.is-disabled').count()).toBe(1)
     expect(await texts(screen.rowWith('华东大区').locator('td:last-child button'))).toEqual(['更换套餐', '套餐功能配置', '编辑', '删除'])
     expect(await screen.column('租户套餐')).toEqual(['-', '旗舰版', '标准版', '-'])
-    expect(await rowButton(screen, '西北大区', '套餐功能配置').isDisabled()).toBe(true)
+    expect(await screen.rowButton('西北大区', '套餐功能配置').isDisabled()).toBe(true)
     expect(errors).toEqual([])
   })
 
@@ -108,7 +99,7 @@ describe('tenants', () => {
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
     const edit = new Dialog(page, '修改租户')
     await page.route(/\/api\/v1\/tenants\/2\/form$/, (route) => route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '系统繁忙' } }))
-    await rowButton(screen, '华南大区', '编辑').click()
+    await screen.rowButton('华南大区', '编辑').click()
     await waitForToast(page, '系统繁忙', 'error')
     await edit.root.waitFor({ state: 'hidden' })
 
@@ -120,7 +111,7 @@ describe('tenants', () => {
       await route.continue()
     })
     const late = page.waitForResponse(/\/api\/v1\/tenants\/2\/form$/)
-    await rowButton(screen, '华南大区', '编辑').click()
+    await screen.rowButton('华南大区', '编辑').click()
     await edit.root.waitFor()
     await edit.button('取消').click()
     const add = await new Dialog(page, '新增租户').open(() => screen.root.getByRole('button', { name: exactly('新增') }).click())
@@ -134,7 +125,7 @@ describe('tenants', () => {
 
   it('a plan change keeps exactly the tenant’s own menus that the smaller plan holds', async () => {
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
-    const dialog = await new Dialog(page, '更换租户套餐').open(() => rowButton(screen, '华东大区', '更换套餐').click())
+    const dialog = await new Dialog(page, '更换租户套餐').open(() => screen.rowButton('华东大区', '更换套餐').click())
     expect(await dialog.root.locator('input').first().inputValue()).toBe('旗舰版')
     await expect.poll(() => dialog.root.locator('.el-select__selected-item:not(.is-hidden)').first().textContent()).toContain('旗舰版')
     await dialog.choose('基础版', '旗舰版')
@@ -154,8 +145,8 @@ describe('tenants', () => {
 
   it('fine-tuning a tenant without own menus ticks its whole plan and gives it all of them', async () => {
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
-    await rowButton(screen, '华南大区', '套餐功能配置').click()
-    const fineTune = drawer(page, '套餐功能配置')
+    await screen.rowButton('华南大区', '套餐功能配置').click()
+    const fineTune = drawerTitled(page, '套餐功能配置')
     await fineTune.waitFor()
     expect(await fineTune.textContent()).toContain('当前功能基于「标准版」')
     const plan = await mainApi<number[]>('/api/v1/tenant-plans/2/menuIds')
@@ -170,8 +161,8 @@ describe('tenants', () => {
     const record = await mainApi<Record<string, unknown>>('/api/v1/tenants/2/form')
     await mainApi('/api/v1/tenants/2', { method: 'PUT', json: { ...record, planId: 4 } })
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
-    await rowButton(screen, '华南大区', '套餐功能配置').click()
-    const tree = drawer(page, '套餐功能配置').locator('.el-tree')
+    await screen.rowButton('华南大区', '套餐功能配置').click()
+    const tree = drawerTitled(page, '套餐功能配置').locator('.el-tree')
     await tree.waitFor()
     await tree.locator('.el-tree-node__content', { hasText: '多级菜单' }).locator('.el-tree-node__expand-icon').first().click()
     await expect.poll(() => treeLabels(tree)).toEqual(['功能演示', '多级菜单', '菜单三级-A'])
@@ -186,9 +177,9 @@ describe('tenants', () => {
       const body = await answer.json()
       await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, planId: null } } })
     })
-    await rowButton(screen, '华南大区', '套餐功能配置').click()
+    await screen.rowButton('华南大区', '套餐功能配置').click()
     await waitForToast(page, '请先选择套餐', 'warning')
-    expect(await drawer(page, '套餐功能配置').isVisible()).toBe(false)
+    expect(await drawerTitled(page, '套餐功能配置').isVisible()).toBe(false)
     expect(errors).toEqual([])
   })
 })
@@ -196,8 +187,8 @@ describe('tenants', () => {
 describe('tenant plans', () => {
   it('"菜单配置" with one child ticked sends it and its parents', async () => {
     const { page, screen, errors } = await openSystemPage('租户套餐', '/api/v1/tenant-plans')
-    await rowButton(screen, '空白套餐', '菜单配置').click()
-    const menus = drawer(page, '【空白套餐】菜单配置')
+    await screen.rowButton('空白套餐', '菜单配置').click()
+    const menus = drawerTitled(page, '【空白套餐】菜单配置')
     const confirm = menus.getByRole('button', { name: '确定' })
     await expect.poll(() => confirm.isEnabled()).toBe(true)
     expect(await menus.locator('.el-tree-node.is-checked').count()).toBe(0)
@@ -216,7 +207,7 @@ describe('tenant plans', () => {
       const { data, ...envelope } = await answer.json()
       await route.fulfill({ response: answer, json: { ...envelope, data: { ...data, status: null, sort: undefined } } })
     })
-    await rowButton(screen, '标准版', '编辑').click()
+    await screen.rowButton('标准版', '编辑').click()
     const dialog = new Dialog(page, '修改套餐')
     await dialog.root.waitFor()
     await expect.poll(() => dialog.root.getByPlaceholder('请输入套餐名称').inputValue()).toBe('标准版')
@@ -234,7 +225,7 @@ describe('application registry', () => {
     const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
     expect(await screen.column('平台')).toEqual(['微信小程序', '微信公众号', '-'])
     const dialog = new Dialog(page, '修改应用')
-    await dialog.open(() => rowButton(screen, '特伦维克小程序', '编辑').click())
+    await dialog.open(() => screen.rowButton('特伦维克小程序', '编辑').click())
     await expect.poll(() => dialog.root.getByPlaceholder('请输入应用名称').inputValue()).toBe('特伦维克小程序')
     for (const placeholder of ['请输入 AppSecret（可选）', '请输入商户密钥（可选）']) {
       const field = dialog.root.getByPlaceholder(placeholder)
@@ -247,7 +238,7 @@ describe('application registry', () => {
     expect([body.appSecret, body.merchantKey]).toEqual([stored.appSecret, stored.merchantKey])
 
     // None stored: nothing is sent in their place, so nothing is erased.
-    await dialog.open(() => rowButton(screen, '特伦维克服务号', '编辑').click())
+    await dialog.open(() => screen.rowButton('特伦维克服务号', '编辑').click())
     await expect.poll(() => dialog.root.getByPlaceholder('请输入应用名称').inputValue()).toBe('特伦维克服务号')
     const bare = (await nextBody(page, 'PUT', '/api/v1/apps/2', () => dialog.confirm())) as Record<string, unknown>
     expect(Object.keys(bare)).not.toContain('appSecret')

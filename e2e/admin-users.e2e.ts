@@ -1,21 +1,20 @@
 import { readFile } from 'node:fs/promises'
 import ExcelJS from 'exceljs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { Dialog } from './support/dialog.ts'
-import { ListScreen, texts } from './support/list-screen.ts'
-import { openMenuPath } from './support/menu.ts'
+import { Dialog, drawerTitled } from './support/dialog.ts'
+import { exactly, ListScreen, texts } from './support/list-screen.ts'
+import { chooseFromSelect, openMenuPath } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
 
 const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
 
 type Account = 'admin' | 'liuyang'
 
@@ -35,23 +34,6 @@ async function openAdminPage(menu: string, listRequest: string, account: Account
   return { ...opened, list }
 }
 
-async function requestCount(key: string): Promise<number> {
-  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
-  return requests[key] ?? 0
-}
-
-function rowButton(list: ListScreen, cellText: string, text: string): Locator {
-  return list.rowWith(cellText).getByRole('button', { name: exactly(text) })
-}
-
-function toolbarButton(list: ListScreen, name: string): Locator {
-  return list.root.locator('.page-toolbar').getByRole('button', { name: exactly(name) })
-}
-
-function drawer(page: Page, title: string): Locator {
-  return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: title }) })
-}
-
 /** The next request of this method whose path ends with the text. */
 function nextRequest(page: Page, method: string, pathEnd: string | RegExp): Promise<Request> {
   return page.waitForRequest((request) => {
@@ -62,11 +44,6 @@ function nextRequest(page: Page, method: string, pathEnd: string | RegExp): Prom
 
 async function confirmBox(page: Page, question: string): Promise<void> {
   await page.locator('.el-message-box', { hasText: question }).getByRole('button', { name: '确定' }).click()
-}
-
-async function chooseOption(page: Page, field: Locator, option: string): Promise<void> {
-  await field.click()
-  await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
 }
 
 async function sheetOf(rows: string[][]): Promise<Buffer> {
@@ -95,23 +72,23 @@ describe('the users page', () => {
 
   it('refuses to delete the signed-in user, from the row or among the ticked rows, sending nothing', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    await rowButton(list, 'admin', '删除').click()
+    await list.rowButton('admin', '删除').click()
     await waitForToast(page, '不能删除当前登录用户', 'error')
     expect(await page.locator('.el-message-box').count()).toBe(0)
 
     await list.selectRow('zhangwei')
     await list.selectRow('admin')
-    await toolbarButton(list, '删除').click()
+    await list.toolbarButton('删除').click()
     await expect.poll(() => toast(page, '不能删除当前登录用户', 'error').count()).toBe(2)
     expect(await page.locator('.el-message-box').count()).toBe(0)
-    expect(await requestCount('DELETE /api/v1/users/1')).toBe(0)
-    expect(await requestCount('DELETE /api/v1/users/2,1')).toBe(0)
+    expect(await mainRequestCount('DELETE /api/v1/users/1')).toBe(0)
+    expect(await mainRequestCount('DELETE /api/v1/users/2,1')).toBe(0)
     expect(errors).toEqual([])
   })
 
   it('deletes another user after "确认删除选中的用户吗？"', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    await rowButton(list, 'wangfang', '删除').click()
+    await list.rowButton('wangfang', '删除').click()
     await list.nextLoad(() => confirmBox(page, '确认删除选中的用户吗？'))
     await waitForToast(page, '删除成功')
     expect(await list.column('用户名')).not.toContain('wangfang')
@@ -126,9 +103,9 @@ describe('the users page', () => {
       await formHeld
       await route.continue()
     })
-    await rowButton(list, 'zhangwei', '编辑').click()
-    await toolbarButton(list, '新增').click()
-    const form = drawer(page, '新增用户')
+    await list.rowButton('zhangwei', '编辑').click()
+    await list.toolbarButton('新增').click()
+    const form = drawerTitled(page, '新增用户')
     await form.waitFor()
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/v1/users/2/form'))
     releaseForm()
@@ -141,24 +118,24 @@ describe('the users page', () => {
 
   it('resets a password: 5 characters fail under the field, a double click sends 6 or more once', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    const dialog = await new Dialog(page, '重置密码').open(() => rowButton(list, 'zhangwei', '重置密码').click())
+    const dialog = await new Dialog(page, '重置密码').open(() => list.rowButton('zhangwei', '重置密码').click())
     expect(await dialog.root.textContent()).toContain('用户：张伟（zhangwei）')
     await dialog.fill('请输入新密码', '12345')
     await dialog.root.getByPlaceholder('请输入新密码').press('Tab')
     await dialog.fieldError('密码至少需要6位字符').waitFor()
-    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
+    expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
 
     await dialog.fill('请输入新密码', 'Fresh@123')
     await dialog.button('确 定').dblclick()
     await waitForToast(page, '密码重置成功')
     await dialog.root.waitFor({ state: 'hidden' })
-    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
+    expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
     expect(errors).toEqual([])
   })
 
   it('exports under the decoded name of the header, and shows an envelope instead of saving it', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    const [download] = await Promise.all([page.waitForEvent('download'), toolbarButton(list, '导出').click()])
+    const [download] = await Promise.all([page.waitForEvent('download'), list.toolbarButton('导出').click()])
     expect(download.suggestedFilename()).toBe('用户列表.xlsx')
     const saved = await readFile(await download.path())
     const workbook = new ExcelJS.Workbook()
@@ -172,7 +149,7 @@ describe('the users page', () => {
     let downloads = 0
     page.on('download', () => downloads++)
     const successesBefore = await toast(page, '导出成功').count()
-    await toolbarButton(list, '导出').click()
+    await list.toolbarButton('导出').click()
     await waitForToast(page, '导出失败：数据过多', 'error')
     expect(downloads).toBe(0)
     expect(await toast(page, '导出成功').count()).toBeLessThanOrEqual(successesBefore)
@@ -181,7 +158,7 @@ describe('the users page', () => {
 
   it('imports a sheet with one bad row: the result dialog counts it, the import dialog stays', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    const dialog = await new Dialog(page, '导入数据').open(() => toolbarButton(list, '导入').click())
+    const dialog = await new Dialog(page, '导入数据').open(() => list.toolbarButton('导入').click())
     expect(await dialog.button('确定').isDisabled()).toBe(true)
     await dialog.root.locator('input[type=file]').setInputFiles({
       name: 'users.xlsx',
@@ -196,7 +173,7 @@ describe('the users page', () => {
     const result = page.locator('.el-dialog', { has: page.locator('.el-dialog__title', { hasText: '导入结果' }) })
     await result.locator('.el-alert', { hasText: '导入结果：1条无效数据，1条有效数据' }).waitFor()
     expect(await texts(result.locator('.el-table__body td:nth-child(2)'))).toEqual(['第3行：用户名已存在'])
-    expect(await requestCount('POST /api/v1/users/import')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/users/import')).toBe(1)
     await result.getByRole('button', { name: '关闭', exact: true }).click()
     expect(await dialog.button('错误信息').isVisible()).toBe(true)
     expect(errors).toEqual([])
@@ -204,16 +181,16 @@ describe('the users page', () => {
 
   it('adds a user once for a double click on "确 定"', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
-    await toolbarButton(list, '新增').click()
-    const form = drawer(page, '新增用户')
+    await list.toolbarButton('新增').click()
+    const form = drawerTitled(page, '新增用户')
     await form.getByPlaceholder('请输入用户名').fill('lisi')
     await form.getByPlaceholder('请输入用户昵称').fill('李四')
     await form.locator('.el-form-item', { hasText: '所属部门' }).locator('.el-select').click()
     await page.locator('.el-select-dropdown:visible .el-tree-node__content', { hasText: exactly('华东销售部') }).click()
-    await chooseOption(page, form.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
+    await chooseFromSelect(page, form.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
     await list.nextLoad(() => form.getByRole('button', { name: '确 定' }).dblclick())
     await waitForToast(page, '新增用户成功')
-    expect(await requestCount('POST /api/v1/users')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/users')).toBe(1)
     expect(await list.column('用户名')).toContain('lisi')
     expect(errors).toEqual([])
   })
@@ -236,12 +213,12 @@ describe('the roles page', () => {
   async function fillRole(page: Page, dialog: Dialog, scope: string) {
     await dialog.fill('请输入角色名称', '区域经理')
     await dialog.fill('请输入角色编码', 'AREA_MANAGER')
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '数据权限' }).locator('.el-select'), scope)
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '数据权限' }).locator('.el-select'), scope)
   }
 
   it('asks for departments only with "自定义部门数据" and saves another scope without them', async () => {
     const { page, list, errors } = await openAdminPage('角色管理', '/api/v1/roles')
-    const dialog = await new Dialog(page, '新增角色').open(() => toolbarButton(list, '新增').click())
+    const dialog = await new Dialog(page, '新增角色').open(() => list.toolbarButton('新增').click())
     await fillRole(page, dialog, '自定义部门数据')
     const deptField = dialog.root.locator('.el-form-item', { hasText: '选择部门' })
     await deptField.waitFor()
@@ -250,7 +227,7 @@ describe('the roles page', () => {
     await deptField.locator('.el-select').click()
     await page.locator('.el-select-dropdown:visible .el-tree-node__content', { hasText: exactly('华南销售部') }).click()
 
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '数据权限' }).locator('.el-select'), '本部门数据')
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '数据权限' }).locator('.el-select'), '本部门数据')
     await deptField.waitFor({ state: 'detached' })
     const created = nextRequest(page, 'POST', '/api/v1/roles')
     await list.nextLoad(() => dialog.confirm())
@@ -264,20 +241,20 @@ describe('the roles page', () => {
 
   it('creates one role for a double click on "确定"', async () => {
     const { page, list, errors } = await openAdminPage('角色管理', '/api/v1/roles')
-    const dialog = await new Dialog(page, '新增角色').open(() => toolbarButton(list, '新增').click())
+    const dialog = await new Dialog(page, '新增角色').open(() => list.toolbarButton('新增').click())
     await fillRole(page, dialog, '全部数据')
     await list.nextLoad(() => dialog.button('确定').dblclick())
     await waitForToast(page, '新增成功')
-    expect(await requestCount('POST /api/v1/roles')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/roles')).toBe(1)
     expect(errors).toEqual([])
   })
 
   it('"分配权限" and "确定" send the stored ids again, the half-ticked catalogue among them', async () => {
     const { page, list, errors } = await openAdminPage('角色管理', '/api/v1/roles')
     const stored = page.waitForResponse((response) => response.url().includes('/api/v1/roles/5/menu-ids'))
-    await rowButton(list, '用户管理员', '分配权限').click()
+    await list.rowButton('用户管理员', '分配权限').click()
     const ids = ((await (await stored).json()) as { data: number[] }).data
-    const panel = drawer(page, '【用户管理员】权限分配')
+    const panel = drawerTitled(page, '【用户管理员】权限分配')
     await panel.locator('.el-tree-node.is-checked').first().waitFor()
     const catalogue = panel.locator('.el-tree-node__content', { hasText: exactly('系统管理') }).locator('.el-checkbox__input')
     expect(await catalogue.getAttribute('class')).toContain('is-indeterminate')
@@ -294,7 +271,7 @@ describe('the departments page', () => {
   it('offers the edited department and its branch as parents that cannot be chosen', async () => {
     const { page, list, errors } = await openAdminPage('部门管理', '/api/v1/depts')
     expect(await list.column('部门名称')).toEqual(['特伦维克', '总经办', '华东销售部', '华南销售部', '深圳销售组', '客户服务部', '市场部'])
-    const dialog = await new Dialog(page, '修改部门').open(() => rowButton(list, 'SALES_SOUTH', '编辑').click())
+    const dialog = await new Dialog(page, '修改部门').open(() => list.rowButton('SALES_SOUTH', '编辑').click())
     await expect.poll(() => dialog.root.getByPlaceholder('请输入部门名称').inputValue()).toBe('华南销售部')
     await dialog.root.locator('.el-form-item', { hasText: '上级部门' }).locator('.el-select').click()
     const choices = page.locator('.el-select-dropdown:visible .el-tree-node__content')
@@ -305,7 +282,7 @@ describe('the departments page', () => {
     await page.keyboard.press('Escape')
     const parent = dialog.root.locator('.el-form-item', { hasText: '上级部门' }).locator('.el-select__placeholder')
     expect(await parent.textContent()).toBe('特伦维克')
-    expect(await requestCount('PUT /api/v1/depts/4')).toBe(0)
+    expect(await mainRequestCount('PUT /api/v1/depts/4')).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -314,11 +291,11 @@ describe('the departments page', () => {
     await page.route('**/api/v1/depts/4/form', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 'B0001', msg: '部门读取失败', data: null }) }),
     )
-    await rowButton(list, 'SALES_SOUTH', '编辑').click()
+    await list.rowButton('SALES_SOUTH', '编辑').click()
     await waitForToast(page, '部门读取失败', 'error')
     const dialog = new Dialog(page, '修改部门')
     await dialog.root.waitFor({ state: 'hidden' })
-    expect(await requestCount('POST /api/v1/depts')).toBe(0)
+    expect(await mainRequestCount('POST /api/v1/depts')).toBe(0)
     expect(errors).toEqual([])
   })
 })

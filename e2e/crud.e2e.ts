@@ -3,19 +3,18 @@ import ExcelJS from 'exceljs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { Dialog } from './support/dialog.ts'
-import { ListScreen, texts } from './support/list-screen.ts'
-import { openMenuPath } from './support/menu.ts'
+import { Dialog, drawerTitled } from './support/dialog.ts'
+import { exactly, ListScreen, texts } from './support/list-screen.ts'
+import { chooseFromSelect, openMenuPath } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
 
 const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
 
 /** The CRUD demo in the build whose menus come from the main back end, signed in as the account. */
 async function openCurd(account: 'admin' | 'zhangwei' = 'admin') {
@@ -30,27 +29,9 @@ async function openCurd(account: 'admin' | 'zhangwei' = 'admin') {
   return { ...opened, users }
 }
 
-async function requestCount(key: string): Promise<number> {
-  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
-  return requests[key] ?? 0
-}
-
-function rowButton(users: ListScreen, username: string, text: string): Locator {
-  return users.rowWith(username, 2).getByRole('button', { name: exactly(text) })
-}
-
-function drawer(page: Page, title: string): Locator {
-  return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: exactly(title) }) })
-}
-
 /** The shown choice of the "性别" select in a form. */
 function genderChoice(form: Locator): Promise<string | null> {
   return form.locator('.el-form-item', { hasText: '性别' }).locator('.el-select__selected-item:not(.is-hidden)').first().textContent()
-}
-
-async function chooseOption(page: Page, field: Locator, option: string) {
-  await field.click()
-  await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
 }
 
 /** Opens the tree under its root and picks the node. */
@@ -87,19 +68,19 @@ describe('the user example of the CRUD demo', () => {
     await dialog.fill('请输入用户名', 'lisi')
     await dialog.fill('请输入用户昵称', '李四')
     await chooseTreeNode(page, dialog.root.locator('.el-form-item', { hasText: '所属部门' }).locator('.el-select'), '华东销售部')
-    await chooseOption(page, dialog.root.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
+    await chooseFromSelect(page, dialog.root.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
     await dialog.fill('请输入手机号码', '13811112222')
     await users.nextLoad(() => dialog.button('确定').dblclick())
     await waitForToast(page, '新增用户成功')
-    expect(await requestCount('POST /api/v1/users')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/users')).toBe(1)
     expect(await users.column(2)).toContain('lisi')
     expect(errors).toEqual([])
   })
 
   it('edits in the drawer titled "修改" and views in the one titled "查看" without "确定"', async () => {
     const { page, users, errors } = await openCurd()
-    await rowButton(users, 'wangfang', '详情').click()
-    const view = drawer(page, '查看')
+    await users.rowButton('wangfang', '详情', 2).click()
+    const view = drawerTitled(page, exactly('查看'))
     await expect.poll(() => view.getByPlaceholder('请输入用户昵称').inputValue()).toBe('王芳')
     expect(await genderChoice(view)).toBe('女')
     expect(await users.rowWith('wangfang', 2).locator('.el-tag', { hasText: exactly('女') }).count()).toBe(1)
@@ -107,8 +88,8 @@ describe('the user example of the CRUD demo', () => {
     expect(await view.getByPlaceholder('请输入用户昵称').isDisabled()).toBe(true)
     await view.getByRole('button', { name: '关闭', exact: true }).click()
 
-    await rowButton(users, 'wangfang', '编辑').click()
-    const edit = drawer(page, '修改')
+    await users.rowButton('wangfang', '编辑', 2).click()
+    const edit = drawerTitled(page, exactly('修改'))
     await expect.poll(() => edit.getByPlaceholder('请输入用户昵称').inputValue()).toBe('王芳')
     await edit.getByPlaceholder('请输入用户昵称').fill('王芳芳')
     await users.nextLoad(() => edit.getByRole('button', { name: '确定' }).click())
@@ -121,7 +102,7 @@ describe('the user example of the CRUD demo', () => {
     const { page, users, errors } = await openCurd()
     const prompt = page.locator('.el-message-box')
     const resetWith = async (password: string) => {
-      await rowButton(users, 'zhangwei', '重置密码').click()
+      await users.rowButton('zhangwei', '重置密码', 2).click()
       await expect.poll(() => prompt.locator('.el-message-box__message').textContent()).toContain('zhangwei')
       await prompt.locator('input').fill(password)
       expect(await prompt.locator('input').getAttribute('type')).toBe('password')
@@ -129,17 +110,17 @@ describe('the user example of the CRUD demo', () => {
     }
     await resetWith('12345')
     await waitForToast(page, '密码至少需6位字符，请重新输入', 'warning')
-    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
+    expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
     await prompt.waitFor({ state: 'hidden' })
     await resetWith('123456')
     await waitForToast(page, '密码重置成功')
-    expect(await requestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
+    expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
     expect(errors).toEqual([])
   })
 
   it('deletes a row after "确认删除?"', async () => {
     const { page, users, errors } = await openCurd()
-    await rowButton(users, 'wangfang', '删除').click()
+    await users.rowButton('wangfang', '删除', 2).click()
     const confirm = page.locator('.el-message-box', { hasText: '确认删除?' })
     await users.nextLoad(() => confirm.getByRole('button', { name: '确定' }).click())
     await waitForToast(page, '删除成功')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
-import { texts } from './support/list-screen.ts'
+import { exactly, texts } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
@@ -11,7 +11,6 @@ const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
 
 /** A page under "功能演示" in the build whose menus come from the main back end, signed in as the administrator. */
 async function openDemo(title: string, options: BrowserContextOptions = {}) {

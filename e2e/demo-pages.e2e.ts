@@ -6,14 +6,14 @@ import { useBrowser } from './support/browser.ts'
 import { openMenuPath } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
-import { pushEvent, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, pushEvent, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
+import { exactly } from './support/list-screen.ts'
 
 const browser = useBrowser()
 
 beforeEach(resetStandIns)
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`)
 
 interface DemoOptions {
   context?: BrowserContextOptions
@@ -40,11 +40,6 @@ async function animationsEnded(page: Page): Promise<void> {
 
 function tab(page: Page, title: string): Locator {
   return page.locator('.tags-view__item', { has: page.locator('.tags-view__title', { hasText: exactly(title) }) })
-}
-
-async function requestCount(key: string): Promise<number> {
-  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
-  return requests[key] ?? 0
 }
 
 /** Holds the page's matching requests until `release` is called. */
@@ -142,7 +137,7 @@ describe('dictionary demos', () => {
     await waitForToast(page, '字典组件已刷新')
     await expect.poll(radios).toEqual(['男士', '女', '保密'])
     expect(await toast(page, '字典组件已刷新').count()).toBe(1)
-    expect(await requestCount('PUT /api/v1/dicts/gender/items/1')).toBe(1)
+    expect(await mainRequestCount('PUT /api/v1/dicts/gender/items/1')).toBe(1)
     expect(errors).toEqual([])
   })
 
@@ -337,7 +332,7 @@ describe('signature pad', () => {
     await button('保存为图片').click()
     await expect.poll(() => toast(page, '当前签名文件为空', 'warning').count()).toBe(3)
     expect(downloads).toBe(0)
-    expect(await requestCount('POST /api/v1/files')).toBe(0)
+    expect(await mainRequestCount('POST /api/v1/files')).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -372,11 +367,11 @@ describe('signature pad', () => {
     expect(await image.getAttribute('src')).toBe(data.url)
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(500)
     expect(await blank()).toBe(true)
-    expect(await requestCount('POST /api/v1/files')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/files')).toBe(1)
 
     await button('保存到后端').click()
     await waitForToast(page, '当前签名文件为空', 'warning')
-    expect(await requestCount('POST /api/v1/files')).toBe(1)
+    expect(await mainRequestCount('POST /api/v1/files')).toBe(1)
     expect(errors).toEqual([])
   })
 })

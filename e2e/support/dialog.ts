@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core'
 
+/** The drawer whose title holds the text (or matches it). */
+export function drawerTitled(page: Page, title: string | RegExp): Locator {
+  return page.locator('.el-drawer', { has: page.locator('.el-drawer__title', { hasText: title }) })
+}
+
 /** A dialog of the kit, found by its title. */
 export class Dialog {
   readonly root: Locator

@@ -1,7 +1,8 @@
 import { expect } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
+/** Matches an element text that is exactly `text`, around white space. */
+export const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
 
 /** The trimmed text of the element. */
 export async function shownText(locator: Locator): Promise<string | undefined> {
@@ -50,6 +51,11 @@ export class ListScreen {
     return this.rows().filter({ has: this.page.locator(cell, { hasText: text }) })
   }
 
+  /** The button of that name in the row whose cell holds the text. */
+  rowButton(rowText: string, name: string, position?: number): Locator {
+    return this.rowWith(rowText, position).getByRole('button', { name: exactly(name) })
+  }
+
   async selectRow(text: string, position?: number): Promise<void> {
     await this.rowWith(text, position).locator('.el-checkbox').click()
   }
@@ -80,8 +86,9 @@ export class ListScreen {
     return shownText(this.root.locator('.el-pager li.is-active'))
   }
 
+  /** The buttons above the table: the CRM list's actions, or an administration page's toolbar. */
   toolbarButtons(): Locator {
-    return this.root.locator('.crm-list-shell__actions button')
+    return this.root.locator('.crm-list-shell__actions button, .page-toolbar button')
   }
 
   toolbarButton(text: string): Locator {

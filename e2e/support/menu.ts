@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 
-const exactly = (text: string) => new RegExp(`^\\s*${text}\\s*$`)
+import { exactly } from './list-screen.ts'
 
 /** The entries of the drop-down menu open now (closed drop-downs keep theirs in the page, hidden). */
 export function dropdownEntries(page: Page): Locator {
@@ -11,6 +11,12 @@ export function dropdownEntries(page: Page): Locator {
 export async function chooseFromDropdown(page: Page, trigger: Locator, entry: string): Promise<void> {
   await trigger.click()
   await dropdownEntries(page).filter({ hasText: entry }).click()
+}
+
+/** Opens a select through its field and picks the option of exactly that text. */
+export async function chooseFromSelect(page: Page, field: Locator, option: string): Promise<void> {
+  await field.click()
+  await page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: exactly(option) }).click()
 }
 
 /** Opens a page through the sidebar: the sub-menus along the path (unless open), then the last entry. */

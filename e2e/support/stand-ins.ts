@@ -28,6 +28,12 @@ export function standInStats<T = Record<string, unknown>>(name: StandIn): Promis
   return control(name, 'stats', 'GET') as Promise<T>
 }
 
+/** How many requests of this "METHOD /path" the main stand-in has answered. */
+export async function mainRequestCount(key: string): Promise<number> {
+  const { requests } = await standInStats<{ requests: Record<string, number> }>('main')
+  return requests[key] ?? 0
+}
+
 export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
   return control(name, 'expire-access-tokens')
 }
