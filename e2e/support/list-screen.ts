@@ -86,13 +86,13 @@ export class ListScreen {
     return shownText(this.root.locator('.el-pager li.is-active'))
   }
 
-  /** The buttons above the table: the CRM list's actions, or an administration page's toolbar. */
   toolbarButtons(): Locator {
-    return this.root.locator('.crm-list-shell__actions button, .page-toolbar button')
+    return this.root.locator('.crm-list-shell__actions button')
   }
 
-  toolbarButton(text: string): Locator {
-    return this.toolbarButtons().filter({ hasText: exactly(text) })
+  /** A button above the table by its name: the CRM list's actions, or an administration page's toolbar. */
+  toolbarButton(name: string): Locator {
+    return this.root.locator('.crm-list-shell__actions, .page-toolbar').getByRole('button', { name: exactly(name) })
   }
 
   /** Runs the action and resolves with what the next list request asked for, once its answer is drawn. */
