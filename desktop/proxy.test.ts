@@ -12,11 +12,14 @@ function setup(answer: () => Response | Promise<Response> = () => new Response('
 
 const proxied = (path: string, init?: RequestInit) => new Request(`zkapi://local/__proxy/${path}`, init)
 
-function expectCors(response: Response) {
+/** `CORS_HEADERS`, and what keeps any proxied answer from running as a page of the app. */
+function expectAnswerHeaders(response: Response) {
   expect(response.headers.get('access-control-allow-origin')).toBe('*')
   expect(response.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,PATCH,OPTIONS')
   expect(response.headers.get('access-control-allow-headers')).toBe('*')
   expect(response.headers.get('access-control-max-age')).toBe('600')
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+  expect(response.headers.get('content-security-policy')).toMatch(/(^|, )sandbox; default-src 'none'$/)
 }
 
 describe('resolveProxyTarget', () => {
@@ -57,7 +60,7 @@ describe('handleProxyRequest', () => {
     const response = await handle(proxied('http/10.0.0.5:8080/api/users/login', { method: 'OPTIONS' }))
     expect(response.status).toBe(204)
     expect(response.body).toBeNull()
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(fetch).not.toHaveBeenCalled()
   })
 
@@ -66,7 +69,7 @@ describe('handleProxyRequest', () => {
     const response = await handle(proxied(path))
     expect(response.status).toBe(400)
     expect(await response.text()).toBe('Invalid proxy url')
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(fetch).not.toHaveBeenCalled()
   })
 
@@ -83,7 +86,7 @@ describe('handleProxyRequest', () => {
     const response = await handle(proxied(path))
     expect(response.status).toBe(403)
     expect(await response.text()).toBe('Forbidden')
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(fetch).not.toHaveBeenCalled()
   })
 
@@ -164,7 +167,7 @@ describe('handleProxyRequest', () => {
     const { handle } = setup(() => new Response(body, { status, statusText, headers }))
     const response = await handle(proxied('http/10.0.0.5:8080/x'))
     expect([response.status, response.statusText, await response.text()]).toEqual([status, statusText, body])
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(response.headers.get('content-length')).toBeNull()
     expect(response.headers.get('content-encoding')).toBeNull()
     expect(response.headers.get('x-request-id')).toBe('r-1')
@@ -176,7 +179,7 @@ describe('handleProxyRequest', () => {
     const response = await handle(proxied('http/10.0.0.5:8080/x', { method: 'DELETE' }))
     expect(response.status).toBe(204)
     expect(response.body).toBeNull()
-    expectCors(response)
+    expectAnswerHeaders(response)
   })
 
   it('streams the answer body as it arrives', async () => {
@@ -208,7 +211,7 @@ describe('handleProxyRequest', () => {
     )
     expect(response.status).toBe(502)
     expect(await response.text()).toBe('Proxy error: connect ECONNREFUSED 10.0.0.5:8080')
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(log.error).toHaveBeenCalledWith('[zkapi] 代理请求失败:', 'http://10.0.0.5:8080/api/v1/auth/refresh', failure)
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('rt-secret')
   })
@@ -249,8 +252,36 @@ describe('requests from other origins', () => {
     const { handle, fetch } = setup()
     const response = await handle(new Request(`${own}/__proxy/http/10.0.0.5:8080/api/v1/users/me`, { headers }))
     expect(response.status).toBe(status)
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(fetch).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
+  })
+
+  it.each([
+    ['empty', 200],
+    ['image', 200],
+    ['video', 200],
+    ['script', 403],
+    ['Style', 403],
+    ['worker', 403],
+    ['serviceworker', 403],
+    ['document', 403],
+    ['iframe', 403],
+    ['object', 403],
+  ])('with Sec-Fetch-Dest %s: %i', async (destination, status) => {
+    const { handle, fetch } = setup()
+    const response = await handle(proxied('http/10.0.0.5:8080/api/v1/files/1', { headers: { 'Sec-Fetch-Dest': destination } }))
+    expect(response.status).toBe(status)
+    expectAnswerHeaders(response)
+    expect(fetch).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
+  })
+
+  it('keeps the back end\'s own page policy beside the sandbox, and never lets it guess a type', async () => {
+    const { handle } = setup(
+      () => new Response('<script>1</script>', { headers: { 'Content-Type': 'text/html', 'Content-Security-Policy': "script-src 'self'", 'X-Content-Type-Options': 'off' } }),
+    )
+    const response = await handle(proxied('http/10.0.0.5:8080/files/page.html'))
+    expect(response.headers.get('content-security-policy')).toBe("script-src 'self', sandbox; default-src 'none'")
+    expectAnswerHeaders(response)
   })
 
   it('refuses a preflight of another origin too', async () => {
@@ -298,7 +329,7 @@ describe('redirects of the back end', () => {
     const response = await handle(proxied('http/10.0.0.5:8080/start'))
     expect(response.status).toBe(502)
     expect(await response.text()).toBe(`Proxy error: Redirect to ${origin} refused: not a back end of this build`)
-    expectCors(response)
+    expectAnswerHeaders(response)
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(log.error).toHaveBeenCalledOnce()
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('t-secret')

@@ -30,6 +30,27 @@ const CROSS_ORIGIN_DROPPED_HEADERS = ['authorization']
 const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'content-location']
 // Requests that a page of another site (or another port of this one) made.
 const FOREIGN_FETCH_SITES = new Set(['cross-site', 'same-site'])
+// Destinations that would run an answer as code or show it as a page of the app's origin. The client
+// reads back ends only through fetch, pictures and media; an uploaded script or page must never run.
+const REFUSED_FETCH_DESTINATIONS = new Set([
+  'script',
+  'style',
+  'worker',
+  'sharedworker',
+  'serviceworker',
+  'audioworklet',
+  'paintworklet',
+  'xslt',
+  'document',
+  'iframe',
+  'frame',
+  'fencedframe',
+  'embed',
+  'object',
+])
+// An answer opened as a page anyway runs in an opaque origin and loads nothing; pictures, downloads and
+// fetch answers ignore it.
+const PROXY_ANSWER_POLICY = "sandbox; default-src 'none'"
 
 /**
  * The back-end URL that a proxy URL stands for: `<prefix><protocol>/<host>/<path>?<query>` becomes
@@ -74,13 +95,25 @@ function withoutQuery(url: string): string {
   return end < 0 ? url : url.slice(0, end)
 }
 
-function corsHeaders(headers = new Headers()): Headers {
+/** Whether the browser asked for the answer as a script, a style sheet, a worker or a page. */
+function isRefusedDestination(request: Request): boolean {
+  const destination = request.headers.get('sec-fetch-dest')
+  return destination !== null && REFUSED_FETCH_DESTINATIONS.has(destination.toLowerCase())
+}
+
+/**
+ * `CORS_HEADERS`, no type guessing, and the sandbox policy added to any policy of the back end's own
+ * (every policy of an answer applies, so the back end's cannot lift it).
+ */
+function proxyAnswerHeaders(headers = new Headers()): Headers {
   for (const [name, value] of CORS_HEADERS) headers.set(name, value)
+  headers.set('X-Content-Type-Options', 'nosniff')
+  headers.append('Content-Security-Policy', PROXY_ANSWER_POLICY)
   return headers
 }
 
 function plainText(status: number, text: string): Response {
-  return new Response(text, { status, headers: corsHeaders(new Headers({ 'Content-Type': 'text/plain; charset=utf-8' })) })
+  return new Response(text, { status, headers: proxyAnswerHeaders(new Headers({ 'Content-Type': 'text/plain; charset=utf-8' })) })
 }
 
 interface Hop {
@@ -145,8 +178,8 @@ export function createProxyHandler({ fetch, allowedTargets, log }: ProxyHandlerO
   }
 
   return async function handleProxyRequest(request: Request): Promise<Response> {
-    if (!isFromOwnOrigin(request)) return plainText(403, 'Forbidden')
-    if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders() })
+    if (!isFromOwnOrigin(request) || isRefusedDestination(request)) return plainText(403, 'Forbidden')
+    if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: proxyAnswerHeaders() })
     const target = resolveProxyTarget(request.url)
     if (!target) return plainText(400, 'Invalid proxy url')
     if (!isAllowed(target)) return plainText(403, 'Forbidden')
@@ -173,7 +206,7 @@ export function createProxyHandler({ fetch, allowedTargets, log }: ProxyHandlerO
     return new Response(NULL_BODY_STATUSES.has(answer.status) ? null : answer.body, {
       status: answer.status,
       statusText: answer.statusText,
-      headers: corsHeaders(answerHeaders),
+      headers: proxyAnswerHeaders(answerHeaders),
     })
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { picture } from './support/files.ts'
 import { exactly, texts } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
@@ -151,9 +152,6 @@ describe('the data-grid demo: actions', () => {
     expect(errors).toEqual([])
   })
 })
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 /** Adds users through the main back end, as the seed administrator, so the picker has a second page. */
 /** Adds picker users until the main stand-in holds `total` users. */

@@ -6,6 +6,7 @@ import { contentSecurityPolicyOf } from '../desktop/page-policy.ts'
 import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { ROOT } from './support/builds.ts'
+import { PNG, proxyPathOf, storeFile } from './support/files.ts'
 import { proxyPath, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
@@ -216,5 +217,67 @@ describe('proxy', () => {
       return (await response.json()).bytes
     }, proxyPath('main', '/__stand-in/upload'))
     expect(received).toBe(100 * 1024 * 1024)
+  })
+})
+
+describe('proxied files', () => {
+  it('never run as a script, a worker or a page of the app, while pictures and fetch answers still arrive', async () => {
+    // Runs alike in the page and in a worker: it would read the app's storage and say so.
+    const script = await storeFile('steal.js', 'text/javascript', 'self.__stolen = typeof localStorage; self.postMessage("ran")')
+    const html = await storeFile('page.html', 'text/html', '<script>parent.__framed = true</script><p>page</p>')
+    const image = await storeFile('pixel.png', 'image/png', PNG)
+    const { page } = await browser.open()
+    await page.goto('/')
+    const seen = await page.evaluate(
+      async ([scriptPath, htmlPath, imagePath]) => {
+        /** "loaded" or "refused" by the element's events, "pending" when neither comes within 3 s. */
+        const outcome = (target: EventTarget, ready: string) =>
+          Promise.race([
+            new Promise<string>((done) => {
+              target.addEventListener(ready, () => done('loaded'))
+              target.addEventListener('error', () => done('refused'))
+            }),
+            new Promise<string>((done) => setTimeout(() => done('pending'), 3000)),
+          ])
+        const tag = document.createElement('script')
+        tag.src = scriptPath
+        const scriptSettled = outcome(tag, 'load')
+        document.body.append(tag)
+        const worker = outcome(new Worker(scriptPath), 'message')
+        const frame = document.createElement('iframe')
+        frame.src = htmlPath
+        const frameSettled = outcome(frame, 'load')
+        document.body.append(frame)
+        const picture = document.createElement('img')
+        picture.src = imagePath
+        const pictureSettled = outcome(picture, 'load')
+        const answer = await fetch(htmlPath)
+        const settled = [await scriptSettled, await worker, await frameSettled, await pictureSettled]
+        const flags = window as unknown as { __stolen?: string; __framed?: boolean }
+        return {
+          script: settled[0],
+          worker: settled[1],
+          ran: flags.__stolen !== undefined || flags.__framed === true,
+          picture: settled[3],
+          fetched: [answer.status, await answer.text()],
+          nosniff: answer.headers.get('x-content-type-options'),
+          policy: answer.headers.get('content-security-policy'),
+        }
+      },
+      [proxyPathOf(script.url), proxyPathOf(html.url), proxyPathOf(image.url)],
+    )
+    expect(seen).toEqual({
+      script: 'refused',
+      worker: 'refused',
+      ran: false,
+      picture: 'loaded',
+      fetched: [200, '<script>parent.__framed = true</script><p>page</p>'],
+      nosniff: 'nosniff',
+      policy: "sandbox; default-src 'none'",
+    })
+
+    // Opened as a page of its own, the file is refused too.
+    const opened = await page.request.get(proxyPathOf(html.url), { headers: { 'Sec-Fetch-Dest': 'document' } })
+    expect(opened.status()).toBe(403)
   })
 })
