@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_BASE_API } from '@/core/config/build'
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeAxiosTransport'
+import { FOREIGN_FILE_TEXT } from '@/core/http/dataAddress'
+import { ElMessage } from '../../../test/toastFakes'
 import { FileAPI, uploadPercent } from './file'
 
 vi.mock('element-plus', () => import('../../../test/toastFakes'))
@@ -58,28 +60,55 @@ describe('delete and download', () => {
     expect(new URLSearchParams(sent.query).get('filePath')).toBe('http://cdn.example/a b.png?v=1&x=2')
   })
 
+  /** The names and bytes of the files the page saved, read from the object URLs it made. */
+  function recordSaves() {
+    const blobs = new Map<string, Blob>()
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:${blobs.size}`
+      blobs.set(url, blob as Blob)
+      return url
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const saved: { name: string; blob: Blob }[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push({ name: this.download, blob: blobs.get(this.href)! })
+    })
+    return saved
+  }
+
   it.each([
     ['report.pdf', 'report.pdf'],
     [undefined, '下载文件'],
     ['', '下载文件'],
   ])('download under %j saves as %j', async (name, saved) => {
     transport.answer(() => ({ data: new Blob(['%PDF']), headers: { 'content-type': 'application/pdf' } }))
-    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x')
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
-    const clicked: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this.download)
-    })
+    const saves = recordSaves()
     await FileAPI.download('/files/report.pdf', name)
-    expect(clicked).toEqual([saved])
+    expect(saves.map((save) => save.name)).toEqual([saved])
     expect(transport.last().config.responseType).toBe('blob')
   })
 
-  it('download refuses an error envelope sent with a success status', async () => {
-    transport.answer(() => ({
-      data: new Blob([JSON.stringify({ code: 'B0001', msg: '文件不存在' })]),
-      headers: { 'content-type': 'application/json' },
-    }))
-    await expect(FileAPI.download('/files/gone.pdf')).rejects.toThrow('文件不存在')
+  it.each([
+    ['a stored JSON file that looks like an envelope', '{"code":"B0001","msg":"文件不存在"}', 'application/json'],
+    ['an empty file', '', 'text/plain'],
+  ])('download saves %s as it is, untyped', async (_, content, type) => {
+    transport.answer(() => ({ data: new Blob([content], { type }), headers: { 'content-type': type } }))
+    const saves = recordSaves()
+    await FileAPI.download('/files/data.json', 'data.json')
+    expect(saves).toHaveLength(1)
+    expect([saves[0].name, saves[0].blob.type, await saves[0].blob.text()]).toEqual(['data.json', '', content])
+  })
+
+  it('download fetches a back end\'s absolute address through the proxy', async () => {
+    transport.answer(() => ({ data: new Blob(['x']) }))
+    recordSaves()
+    await FileAPI.download(`http://127.0.0.1:9001/api/v1/files/${'f'.repeat(8)}`, 'a.txt')
+    expect(transport.last().url).toBe(`${window.location.origin}${APP_BASE_API}/api/v1/files/ffffffff`)
+  })
+
+  it('download refuses an address of another origin without a request', async () => {
+    await expect(FileAPI.download('https://files.example.com/a.txt', 'a.txt')).rejects.toThrow(FOREIGN_FILE_TEXT)
+    expect(transport.requests).toEqual([])
+    expect(ElMessage.error).toHaveBeenCalledWith(FOREIGN_FILE_TEXT)
   })
 })

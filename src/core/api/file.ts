@@ -1,5 +1,7 @@
 import type { AxiosProgressEvent } from 'axios'
-import { saveFileAnswer } from '@/core/http/fileAnswer'
+import { ElMessage } from 'element-plus'
+import { downloadAddress } from '@/core/http/dataAddress'
+import { saveFile } from '@/core/http/fileAnswer'
 import { httpClient } from '@/core/http/clients'
 import type { FileResponse } from '@/core/http/types'
 
@@ -44,10 +46,19 @@ export const FileAPI = {
     return httpClient.delete(BASE, { params: { filePath } })
   },
 
-  /** Saves the file served at `url` (relative to the main back end, or absolute) under `fileName`. */
+  /**
+   * Saves the file served at `url` (relative to the main back end, or absolute on one of the build's back
+   * ends) under `fileName`. A success answer is the file, whatever it holds: a stored ".json" is a file too.
+   */
   async download(url: string, fileName?: string): Promise<void> {
-    const answer = await httpClient.get<FileResponse>(url, { responseType: 'blob' })
-    const name = fileName || DEFAULT_DOWNLOAD_NAME
-    await saveFileAnswer(answer, { fileName: name, fallbackName: name })
+    let address: string
+    try {
+      address = downloadAddress(url)
+    } catch (refusal) {
+      ElMessage.error((refusal as Error).message)
+      throw refusal
+    }
+    const answer = await httpClient.get<FileResponse>(address, { responseType: 'blob' })
+    saveFile(answer.data ?? new Blob(), fileName || DEFAULT_DOWNLOAD_NAME)
   },
 }

@@ -92,7 +92,7 @@ async function refusalOf(answer: FileResponse<FileBody>): Promise<string | undef
 }
 
 /** Starts the browser's download of the bytes under the name, through a temporary link and object URL. */
-function saveBytes(body: FileBody, fileName: string, type?: string): void {
+export function saveFile(body: FileBody, fileName: string, type?: string): void {
   const url = URL.createObjectURL(new Blob([body], type ? { type } : {}))
   const link = document.createElement('a')
   link.href = url
@@ -116,7 +116,7 @@ export async function saveFileAnswer(answer: FileResponse<FileBody>, options: Sa
   if (refusal !== undefined) throw new FileRefusedError(refusal)
   const fileName =
     options.fileName || fileNameFromDisposition(headerOf(answer.headers, 'content-disposition')) || options.fallbackName
-  saveBytes(answer.data ?? new Blob(), fileName, options.type)
+  saveFile(answer.data ?? new Blob(), fileName, options.type)
   return fileName
 }
 
