@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
@@ -261,6 +262,79 @@ describe('the control demos', () => {
     await files.locator('.file-upload__name', { hasText: '报告.pdf' }).waitFor()
     await expect.poll(() => texts(files.locator('.file-upload__name')), { timeout: 5_000 }).toEqual(['照片1.jpg', '照片2.jpg', '报告.pdf'])
     expect(await toast(page, '上传成功').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['a text file', 'note.txt', 'text/plain', 'line one\r\nzweite Zeile 第三行\n'],
+    ['a JSON file that reads like an error answer', 'answer.json', 'application/json', '{"code":"B0001","msg":"文件不存在"}'],
+  ])('saves %s that was uploaded, byte for byte, under its name', async (_case, name, mimeType, content) => {
+    const { page, errors } = await openDemo('文件上传')
+    const files = page.locator('.el-form-item', { hasText: '文件上传' }).last()
+    await files.locator('input[type=file]').setInputFiles({ name, mimeType, buffer: Buffer.from(content) })
+    const entry = files.locator('.file-upload__name', { hasText: exactly(name) })
+    await entry.waitFor()
+    const [download] = await Promise.all([page.waitForEvent('download'), entry.click()])
+    expect(download.suggestedFilename()).toBe(name)
+    expect(await readFile((await download.path())!, 'utf8')).toBe(content)
+    expect(await toast(page, '网络连接失败', 'error').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('refuses to fetch a bound file of another site, with a message', async () => {
+    const { page, errors } = await openDemo('文件上传')
+    const outside: string[] = []
+    await page.route(/^https:\/\/picsum\.photos\//, async (route) => {
+      if (route.request().resourceType() !== 'image') outside.push(route.request().url())
+      await route.abort()
+    })
+    await page.locator('.file-upload__name', { hasText: '照片1.jpg' }).click()
+    await waitForToast(page, '文件地址不属于本系统的后端，无法下载', 'error')
+    expect(outside).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('shows uploaded pictures through the proxy', async () => {
+    const { page, errors } = await openDemo('文件上传')
+    const single = page.locator('.el-form-item', { hasText: '单图上传' })
+    await single.locator('.single-image-upload__delete').click({ force: true })
+    await single.locator('input[type=file]').setInputFiles(picture('one.png'))
+    const multi = page.locator('.el-form-item', { hasText: '多图上传' })
+    await multi.locator('input[type=file]').setInputFiles(picture('two.png'))
+    for (const picture of [single.locator('img'), multi.locator('.el-upload-list__item').nth(1).locator('img')]) {
+      await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/__proxy\/http\/127\.0\.0\.1:\d+\/api\/v1\/files\//)
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+    }
+    expect(errors).toEqual([])
+  })
+
+  it('drops a deleted picture and its address, with one delete for a double click', async () => {
+    const { page, errors } = await openDemo('文件上传')
+    const multi = page.locator('.el-form-item', { hasText: '多图上传' })
+    const cards = multi.locator('.el-upload-list__item')
+    // The kit's own marks before, buttons now: either finds the card's mark.
+    const mark = (card: Locator, name: '删除' | '预览') =>
+      card.locator(`button[aria-label="${name}"], .el-upload-list__item-${name === '删除' ? 'delete' : 'preview'}`)
+    await expect.poll(() => cards.count()).toBe(1)
+    await multi.locator('input[type=file]').setInputFiles(picture('kept.png'))
+    await expect.poll(() => cards.nth(1).locator('img').getAttribute('src')).toContain('/api/v1/files/')
+
+    const deletes: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletes.push(request.url())
+    })
+    await cards.nth(1).hover()
+    await mark(cards.nth(1), '删除').dblclick()
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(deletes).toHaveLength(1)
+    // The viewer walks the bound list: one address left, so it offers no next picture.
+    await cards.first().hover()
+    await mark(cards.first(), '预览').click()
+    await page.locator('.el-image-viewer__wrapper').waitFor()
+    expect(await page.locator('.el-image-viewer__next').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    await page.locator('.el-image-viewer__wrapper').waitFor({ state: 'detached' })
+    expect(await toast(page, '文件不存在', 'error').count()).toBe(0)
     expect(errors).toEqual([])
   })
 

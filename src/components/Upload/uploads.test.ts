@@ -97,4 +97,50 @@ describe('MultiImageUpload', () => {
     expect(toast.error).toHaveBeenCalledWith('上传失败: down')
     expect(updates.at(-1)).toEqual(['/files/old.png', '/files/b.png', '/files/c.png'])
   })
+
+  const STORED = ['http://127.0.0.1:9001/api/v1/files/1', 'http://127.0.0.1:9001/api/v1/files/2']
+  const cards = (wrapper: VueWrapper) => wrapper.findAll('.el-upload-list__item')
+  const deleteMark = (wrapper: VueWrapper, position: number) => cards(wrapper)[position].find('button[aria-label="删除"]')
+
+  it('shows a back end\'s pictures through the proxy', () => {
+    const wrapper = mountControl(MultiImageUpload, { modelValue: STORED })
+    expect(cards(wrapper).map((card) => card.find('img').attributes('src'))).toEqual([
+      '/__proxy/http/127.0.0.1:9001/api/v1/files/1',
+      '/__proxy/http/127.0.0.1:9001/api/v1/files/2',
+    ])
+  })
+
+  it('drops the card and its address once the file service deleted it, with one request for a double click', async () => {
+    let done!: () => void
+    FileAPI.delete.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)))
+    const wrapper = mountControl(MultiImageUpload, { modelValue: STORED })
+    await deleteMark(wrapper, 0).trigger('click')
+    await deleteMark(wrapper, 0).trigger('click')
+    expect(FileAPI.delete.mock.calls).toEqual([[STORED[0]]])
+    done()
+    await flushPromises()
+    expect(updates).toEqual([[STORED[1]]])
+    await wrapper.setProps({ modelValue: updates[0] })
+    expect(cards(wrapper)).toHaveLength(1)
+  })
+
+  it('keeps the card and its address when the delete is refused', async () => {
+    FileAPI.delete.mockRejectedValue(new Error('文件不存在'))
+    const wrapper = mountControl(MultiImageUpload, { modelValue: STORED })
+    await deleteMark(wrapper, 1).trigger('click')
+    await flushPromises()
+    expect(updates).toEqual([])
+    expect(cards(wrapper)).toHaveLength(2)
+  })
+})
+
+describe('SingleImageUpload', () => {
+  it.each([
+    ['a back end\'s picture through the proxy', 'http://127.0.0.1:9001/api/v1/files/1', '/__proxy/http/127.0.0.1:9001/api/v1/files/1'],
+    ['another site\'s picture as it is', 'https://picsum.photos/id/1/300/300', 'https://picsum.photos/id/1/300/300'],
+  ])('shows %s', async (_case, address, source) => {
+    const wrapper = mountControl(SingleImageUpload, { modelValue: address })
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'ElImage' }).props('src')).toBe(source)
+  })
 })
