@@ -3,6 +3,7 @@ import { icons as kitIcons } from '@element-plus/icons-vue/global'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page, Route } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { proxyPathOf } from './support/files.ts'
 import { openMenuPath } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
@@ -364,7 +365,8 @@ describe('signature pad', () => {
 
     const image = main.getByAltText('签名')
     await image.waitFor()
-    expect(await image.getAttribute('src')).toBe(data.url)
+    // Shown from the back end's own origin through the proxy.
+    expect(await image.getAttribute('src')).toBe(proxyPathOf(data.url))
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(500)
     expect(await blank()).toBe(true)
     expect(await mainRequestCount('POST /api/v1/files')).toBe(1)

@@ -99,9 +99,12 @@ describe('personal centre', () => {
     await page.locator('.profile-page__progress').waitFor()
     await waitForToast(page, '头像更新成功')
     await page.locator('.profile-page__progress').waitFor({ state: 'detached' })
-    const address = /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/files\/[0-9a-f-]{36}$/
-    await expect.poll(() => page.locator('.profile-page__avatar img').getAttribute('src')).toMatch(address)
-    await expect.poll(() => page.locator('.toolbar__user img').getAttribute('src')).toMatch(address)
+    // The file service's address is on the back end's origin: the page loads it through the proxy.
+    const address = /^\/__proxy\/http\/127\.0\.0\.1:\d+\/api\/v1\/files\/[0-9a-f-]{36}$/
+    for (const avatar of [page.locator('.profile-page__avatar img'), page.locator('.toolbar__user img')]) {
+      await expect.poll(() => avatar.getAttribute('src')).toMatch(address)
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8)
+    }
   })
 })
 
