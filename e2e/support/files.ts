@@ -17,7 +17,7 @@ export interface StoredFile {
 export async function storeFile(name: string, type: string, content: string | Buffer): Promise<StoredFile> {
   const { access } = await standInTokens()
   const form = new FormData()
-  form.append('file', new Blob([content], { type }), name)
+  form.append('file', new Blob([typeof content === 'string' ? content : new Uint8Array(content)], { type }), name)
   const response = await fetch(`${inject('standInUrls').main.replace(/\/$/, '')}/api/v1/files`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${access}` },

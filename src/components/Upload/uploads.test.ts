@@ -120,7 +120,7 @@ describe('MultiImageUpload', () => {
     done()
     await flushPromises()
     expect(updates).toEqual([[STORED[1]]])
-    await wrapper.setProps({ modelValue: updates[0] })
+    await wrapper.setProps({ modelValue: updates[0] } as never)
     expect(cards(wrapper)).toHaveLength(1)
   })
 
