@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AddressRefusedError, createDataAddresses, FOREIGN_FILE_TEXT } from './dataAddress'
 
-const { backEndPath, downloadAddress, pictureAddress } = createDataAddresses(
+const { backEndPath, downloadAddress, pictureAddress, pictureSources } = createDataAddresses(
   ['/__proxy/http/127.0.0.1:9001', '/__proxy/https/API.example.com/crm', '/__proxy/http/10.0.0.5:80/wx', '', 'https://not-a-proxy.example'],
   '/__proxy/http/127.0.0.1:9001',
 )
@@ -43,6 +43,8 @@ describe('pictureAddress', () => {
     ['http://127.0.0.1:9001/api/v1/files/1', '/__proxy/http/127.0.0.1:9001/api/v1/files/1'],
     ['/api/v1/files/1', '/__proxy/http/127.0.0.1:9001/api/v1/files/1'],
     ['api/v1/files/1', '/__proxy/http/127.0.0.1:9001/api/v1/files/1'],
+    ['/__proxy/http/127.0.0.1:9001/api/v1/files/1', '/__proxy/http/127.0.0.1:9001/api/v1/files/1'],
+    ['/__proxy/http/127.0.0.1:1/x.png', '/__proxy/http/127.0.0.1:9001/__proxy/http/127.0.0.1:1/x.png'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['blob:http://127.0.0.1:4173/9d1c', 'blob:http://127.0.0.1:4173/9d1c'],
     ['https://picsum.photos/id/1/300/300', 'https://picsum.photos/id/1/300/300'],
@@ -55,5 +57,18 @@ describe('pictureAddress', () => {
     [null, ''],
   ])('%s -> %s', (address, source) => {
     expect(pictureAddress(address)).toBe(source)
+  })
+})
+
+describe('pictureSources', () => {
+  it.each<[unknown, string[]]>([
+    ['', []],
+    [null, []],
+    [undefined, []],
+    [42, []],
+    ['data:image/svg+xml;base64,AAAA', ['data:image/svg+xml;base64,AAAA']],
+    [['http://127.0.0.1:9001/a.png', '', 'javascript:x', 'https://cdn.example/b.png'], ['/__proxy/http/127.0.0.1:9001/a.png', 'https://cdn.example/b.png']],
+  ])('%j -> %j', (value, sources) => {
+    expect(pictureSources(value)).toEqual(sources)
   })
 })

@@ -44,6 +44,22 @@ export function createDataAddresses(bases: readonly string[], mainBase: string) 
     return `${PROXY_PREFIX}${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}`
   }
 
+  /** A proxy path to one of the back ends already (a picture shown before and stored back). */
+  const isProxyPath = (text: string) => origins.has(originOfBase(text) ?? '')
+
+  /**
+   * The source of a picture: a back end's through the proxy, a relative one on the main back end,
+   * inline pictures and those of other web sites as they are; "" for anything else (scripts, files).
+   */
+  function pictureAddress(address: string | undefined | null): string {
+    const text = (address ?? '').trim()
+    if (text === '' || INLINE_PICTURE.test(text) || isProxyPath(text)) return text
+    if (!URL.canParse(text)) return `${mainBase.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`
+    const path = backEndPath(text)
+    if (path !== undefined) return path
+    return WEB_PROTOCOLS.has(new URL(text).protocol) ? text : ''
+  }
+
   return {
     backEndPath,
 
@@ -59,17 +75,12 @@ export function createDataAddresses(bases: readonly string[], mainBase: string) 
       return new URL(path, window.location.href).href
     },
 
-    /**
-     * The source of a picture: a back end's through the proxy, a relative one on the main back end,
-     * inline pictures and those of other web sites as they are; "" for anything else (scripts, files).
-     */
-    pictureAddress(address: string | undefined | null): string {
-      const text = (address ?? '').trim()
-      if (text === '' || INLINE_PICTURE.test(text)) return text
-      if (!URL.canParse(text)) return `${mainBase.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`
-      const path = backEndPath(text)
-      if (path !== undefined) return path
-      return WEB_PROTOCOLS.has(new URL(text).protocol) ? text : ''
+    pictureAddress,
+
+    /** The pictures of a table cell (one address or a list of them) that can be shown; empty ones are left out. */
+    pictureSources(value: unknown): string[] {
+      const addresses: unknown[] = Array.isArray(value) ? value : [value]
+      return addresses.map((address) => (typeof address === 'string' ? pictureAddress(address) : '')).filter(Boolean)
     },
   }
 }
@@ -79,4 +90,4 @@ const dataAddresses = createDataAddresses(
   APP_BASE_API,
 )
 
-export const { backEndPath, downloadAddress, pictureAddress } = dataAddresses
+export const { downloadAddress, pictureAddress, pictureSources } = dataAddresses
