@@ -82,6 +82,34 @@ describe('FileUpload', () => {
     expect(toast.error).toHaveBeenCalledWith('上传失败')
     expect(updates.at(-1)).toEqual([{ name: 'a.pdf', url: '/files/a.pdf' }])
   })
+
+  const BOUND = [
+    { name: 'plan.pdf', url: '/files/plan.pdf' },
+    { name: 'notes.txt', url: '/files/notes.txt' },
+  ]
+
+  it('downloads and deletes once for a double click', async () => {
+    const pending = () => new Promise<void>(() => undefined)
+    FileAPI.download.mockImplementation(pending)
+    FileAPI.delete.mockImplementation(pending)
+    const wrapper = mountControl(FileUpload, { modelValue: BOUND })
+    const entry = wrapper.findAll('.file-upload__item')[0]
+    await entry.find('.el-link').trigger('click')
+    await entry.find('.el-link').trigger('click')
+    await entry.find('.el-icon--close').trigger('click')
+    await entry.find('.el-icon--close').trigger('click')
+    expect(FileAPI.download.mock.calls).toEqual([['/files/plan.pdf', 'plan.pdf']])
+    expect(FileAPI.delete.mock.calls).toEqual([['/files/plan.pdf']])
+  })
+
+  it('deletes an entry through the file service when the Delete key is pressed on it', async () => {
+    FileAPI.delete.mockResolvedValue(undefined)
+    const wrapper = mountControl(FileUpload, { modelValue: BOUND })
+    await wrapper.findAll('.el-upload-list__item')[1].trigger('keydown', { key: 'Delete' })
+    await flushPromises()
+    expect(FileAPI.delete.mock.calls).toEqual([['/files/notes.txt']])
+    expect(updates).toEqual([[BOUND[0]]])
+  })
 })
 
 describe('MultiImageUpload', () => {
@@ -122,6 +150,15 @@ describe('MultiImageUpload', () => {
     expect(updates).toEqual([[STORED[1]]])
     await wrapper.setProps({ modelValue: updates[0] } as never)
     expect(cards(wrapper)).toHaveLength(1)
+  })
+
+  it('deletes a picture by the Delete key on its card too', async () => {
+    FileAPI.delete.mockResolvedValue(undefined)
+    const wrapper = mountControl(MultiImageUpload, { modelValue: STORED })
+    await cards(wrapper)[0].trigger('keydown', { key: 'Delete' })
+    await flushPromises()
+    expect(FileAPI.delete.mock.calls).toEqual([[STORED[0]]])
+    expect(updates).toEqual([[STORED[1]]])
   })
 
   it('keeps the card and its address when the delete is refused', async () => {
