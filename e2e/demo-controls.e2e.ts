@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
 import { exactly, texts } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
+import { typeLines } from './support/rich-text.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
@@ -280,6 +281,17 @@ describe('the control demos', () => {
     await editor.locator('img[src*="/api/v1/files/"]').waitFor()
     await expect.poll(() => mirror.inputValue()).toMatch(/<img src="[^"]*\/api\/v1\/files\/[^"]*" alt="inline.png"/)
     expect(await mirror.getAttribute('readonly')).not.toBeNull()
+    expect(errors).toEqual([])
+  })
+
+  it('the rich-text demo keeps its editing area 400px high and scrolls the text inside it', async () => {
+    const { page, errors } = await openDemo('富文本编辑器', { viewport: { width: 1366, height: 768 } })
+    const editor = page.locator('.rich-text-editor')
+    await editor.getByText('初始化内容').waitFor()
+    const pageHeight = () => page.locator('.rich-text-demo__mirror').evaluate((mirror) => mirror.getBoundingClientRect().bottom)
+    const mirrorBottom = await pageHeight()
+    expect(await typeLines(editor, 30)).toEqual({ areaHeight: 400, scrollsInside: true, atCaret: true })
+    expect(await pageHeight()).toBe(mirrorBottom)
     expect(errors).toEqual([])
   })
 
