@@ -52,8 +52,8 @@ describe('the sanitiser in Chromium', () => {
     ['handlers and script addresses', '<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">j</a>', '<img src="x" referrerpolicy="no-referrer"><a>j</a>'],
     ['a form and its fields', '<form action="https://x.test/"><p>密码</p><input type="password" name="p"><button>登录</button></form>', '<p>密码</p>登录'],
     ['an image map', '<img src="m.png" usemap="#m"><map name="m"><area href="https://x.test/" shape="rect"></map>', '<img src="m.png" referrerpolicy="no-referrer">'],
-    ['an SVG link', '<svg><a href="https://x.test/"><text>去</text></a></svg>', '去'],
-    ['a MathML link', '<math><mi href="https://x.test/">x</mi></math>', 'x'],
+    ['an SVG link', '<p>a</p><svg><a href="https://x.test/"><text>去</text></a></svg>', '<p>a</p>'],
+    ['a MathML link', '<p>a</p><math><mi href="https://x.test/">x</mi></math>', '<p>a</p>'],
     ["the kit's classes", '<div class="el-overlay"><div class="el-dialog">登录已过期</div></div>', '<div><div>登录已过期</div></div>'],
     ['styles that place or fetch things', '<p style="position: fixed; inset: 0; text-align: center; background-color: url(x)">x</p>', '<p style="text-align: center;">x</p>'],
     ['other classes of a code block', '<pre><code class="language-ts el-button">x</code></pre>', '<pre><code class="language-ts">x</code></pre>'],
@@ -84,9 +84,10 @@ const HOSTILE_NOTICES: HostileNotice[] = [
   {
     name: 'an SVG link',
     content: `<p>请点击下方按钮</p><svg width="240" height="60"><a href="${OUTSIDE}/svg"><rect width="240" height="60" fill="#409eff"></rect><text x="20" y="35">立即查看</text></a></svg>`,
-    act: (content) => content.getByText('立即查看').click(),
+    act: (content) => content.getByText('请点击下方按钮').click(),
     check: async (content, outside) => {
       expect(await content.locator('svg, a').count()).toBe(0)
+      expect(await content.textContent()).not.toContain('立即查看')
       expect(outside).toEqual([])
     },
   },

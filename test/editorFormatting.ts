@@ -10,6 +10,6 @@ export const EDITOR_FORMATTING_HTML =
   '<p><strong>粗</strong><u>下</u><em>斜</em><s>删</s><code>码</code><br>' +
   '<a target="_blank" rel="noopener noreferrer nofollow" href="https://docs.trenvik.cn/">链接</a>' +
   '<img src="https://img.trenvik.cn/a.png" alt="图" width="30%" referrerpolicy="no-referrer"></p>' +
-  '<video controls="true" src="https://img.trenvik.cn/v.mp4" width="300"></video>' +
+  '<video controls="true" src="/files/v.mp4" width="300"></video>' +
   '<table width="100%" style="min-width: 50px;"><colgroup><col style="min-width: 25px;"><col style="min-width: 25px;"></colgroup>' +
   '<tbody><tr><th bgcolor="#eeeeee"><p>表头</p></th><th><p></p></th></tr><tr><td><p></p></td><td><p></p></td></tr></tbody></table><p></p>'

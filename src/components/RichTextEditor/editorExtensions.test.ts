@@ -14,7 +14,7 @@ it('writes its formatting as the sanitiser keeps it; pictures go without a refer
         '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>待办</p></li></ul>' +
         '<ol start="3"><li><p>第三</p></li></ol><ul><li><p>要点</p></li></ul><pre><code class="language-js">let x</code></pre><hr>' +
         '<p><strong>粗</strong><u>下</u><em>斜</em><s>删</s><code>码</code><br><a href="https://docs.trenvik.cn/">链接</a>' +
-        '<img src="https://img.trenvik.cn/a.png" alt="图" width="30%"></p><video src="https://img.trenvik.cn/v.mp4" width="300"></video>',
+        '<img src="https://img.trenvik.cn/a.png" alt="图" width="30%"></p><video src="/files/v.mp4" width="300"></video>',
     )
     .run()
   editor
