@@ -214,10 +214,10 @@ describe('notices', () => {
     const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
     await page.setViewportSize({ width: 1366, height: 768 })
     const dialog = await new Dialog(page, '新增公告').open(() => screen.toolbarButton('新增通知').click())
-    const footer = () => dialog.root.locator('.el-dialog__footer').evaluate((element) => element.getBoundingClientRect().top)
-    const footerTop = await footer()
-    expect(await typeLines(dialog.root.locator('.rich-text-editor'), 30)).toEqual({ areaHeight: 350, scrollsInside: true, atCaret: true })
-    expect(await footer()).toBe(footerTop)
+    const dialogHeight = () => dialog.root.evaluate((element) => element.getBoundingClientRect().height)
+    const emptyHeight = await dialogHeight()
+    expect(await typeLines(dialog.root.locator('.rich-text-editor'), 30)).toEqual({ areaHeight: 350, scrollsInside: true, caretShown: true })
+    expect(await dialogHeight()).toBe(emptyHeight)
   })
 
   it('shows a notice with script in its content without running any of it', async () => {
