@@ -10,6 +10,7 @@ import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { ACTIVE_CONTENT_NOTICE_TITLE } from './stand-in/notice-seed.ts'
 import { MARKUP_LOG_TITLE } from './stand-in/log-seed.ts'
 import { chooseFromSelect } from './support/menu.ts'
+import { typeLines } from './support/rich-text.ts'
 
 const browser = useBrowser()
 
@@ -207,6 +208,16 @@ describe('notices', () => {
     await dialog.button('确定').click()
     await dialog.fieldError('请输入通知内容').waitFor()
     expect(await mainRequestCount('POST /api/v1/notices')).toBe(0)
+  })
+
+  it('keeps the content editor of the form 350px high, its text scrolling inside', async () => {
+    const { page, screen } = await openAdminPage('/system/notice', '/api/v1/notices')
+    await page.setViewportSize({ width: 1366, height: 768 })
+    const dialog = await new Dialog(page, '新增公告').open(() => screen.toolbarButton('新增通知').click())
+    const dialogHeight = () => dialog.root.evaluate((element) => element.getBoundingClientRect().height)
+    const emptyHeight = await dialogHeight()
+    expect(await typeLines(dialog.root.locator('.rich-text-editor'), 30)).toEqual({ areaHeight: 350, scrollsInside: true, caretShown: true })
+    expect(await dialogHeight()).toBe(emptyHeight)
   })
 
   it('shows a notice with script in its content without running any of it', async () => {

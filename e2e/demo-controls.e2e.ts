@@ -5,6 +5,7 @@ import { useBrowser } from './support/browser.ts'
 import { picture } from './support/files.ts'
 import { exactly, texts } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
+import { typeLines } from './support/rich-text.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
@@ -352,6 +353,42 @@ describe('the control demos', () => {
     await editor.locator('img[src*="/api/v1/files/"]').waitFor()
     await expect.poll(() => mirror.inputValue()).toMatch(/<img src="[^"]*\/api\/v1\/files\/[^"]*" alt="inline.png"/)
     expect(await mirror.getAttribute('readonly')).not.toBeNull()
+    expect(errors).toEqual([])
+  })
+
+  it('the rich-text demo keeps its editing area 400px high and scrolls the text inside it', async () => {
+    const { page, errors } = await openDemo('富文本编辑器', { viewport: { width: 1366, height: 768 } })
+    const editor = page.locator('.rich-text-editor')
+    await editor.getByText('初始化内容').waitFor()
+    const editorHeight = () => editor.evaluate((element) => element.getBoundingClientRect().height)
+    const emptyHeight = await editorHeight()
+    expect(await typeLines(editor, 30)).toEqual({ areaHeight: 400, scrollsInside: true, caretShown: true })
+    expect(await editorHeight()).toBe(emptyHeight)
+    expect(errors).toEqual([])
+  })
+
+  it('the rich-text colour buttons work by keyboard: Enter opens the colour field, Esc goes back', async () => {
+    const { page, errors } = await openDemo('富文本编辑器')
+    const editor = page.locator('.rich-text-editor')
+    const mirror = page.locator('.rich-text-demo__mirror textarea')
+    await editor.getByText('初始化内容').click()
+    await page.keyboard.press('Control+a')
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)
+    await editor.getByRole('button', { name: '文字颜色' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(focused).toBe('INPUT')
+    await page.keyboard.type('#409eff')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => mirror.inputValue()).toBe('<p><span style="color: rgb(64, 158, 255);">初始化内容</span></p>')
+    await editor.getByRole('button', { name: '背景色' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(focused).toBe('INPUT')
+    await page.keyboard.press('Escape')
+    await expect.poll(focused).toBe('背景色')
+    await expect.poll(() => page.locator('.el-popover:visible').count()).toBe(0)
     expect(errors).toEqual([])
   })
 

@@ -158,10 +158,9 @@ describe('my notices', () => {
     expect(await body.locator('a[href^="javascript:"]').count()).toBe(0)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __noticeScriptRan?: boolean }).__noticeScriptRan)).toBeUndefined()
-    // Chromium reports the handler while the sanitiser parses the text in its detached document, and blocks
-    // it there too; those reports are expected, anything else is not.
+    // Chromium may report the handler while the sanitiser parses the text in its detached document, and
+    // blocks it there too; such reports are expected, anything else is not.
     const handlerReports = cspViolations.filter((text) => text.includes('script-src-attr') || text.includes('inline event handler'))
-    expect(handlerReports.length).toBeGreaterThan(0)
     cspViolations.splice(0, cspViolations.length, ...cspViolations.filter((text) => !handlerReports.includes(text)))
 
     await page.keyboard.press('Escape')

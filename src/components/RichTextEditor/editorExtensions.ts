@@ -1,4 +1,4 @@
-import type { Extensions } from '@tiptap/core'
+import { mergeAttributes, type Extensions } from '@tiptap/core'
 import Image from '@tiptap/extension-image'
 import { TaskItem, TaskList } from '@tiptap/extension-list'
 import TextAlign from '@tiptap/extension-text-align'
@@ -13,8 +13,12 @@ export const PLACEHOLDER = '请输入内容..'
 export function editorExtensions(): Extensions {
   return [
     StarterKit.configure({ link: { openOnClick: false } }),
-    // Inline, so an uploaded image can carry its link mark.
-    Image.configure({ inline: true }),
+    // Inline, so an uploaded image can carry its link mark; remote pictures are fetched without a referrer.
+    Image.extend({
+      renderHTML({ HTMLAttributes }) {
+        return ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, { referrerpolicy: 'no-referrer' })]
+      },
+    }).configure({ inline: true }),
     TextStyle,
     Color,
     BackgroundColor,

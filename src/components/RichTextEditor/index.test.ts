@@ -65,8 +65,37 @@ describe('RichTextEditor', () => {
       '撤销', '重做', '全屏',
     ])
     expect(w.findAll('.rich-text-editor__separator')).toHaveLength(5)
-    expect(w.findAll('.rich-text-editor__toolbar .el-color-picker')).toHaveLength(2)
     expect(w.get('.rich-text-editor__area').attributes('style')).toContain('height: 500px')
+  })
+
+  it('draws an icon on every toolbar button; only the headings and text marks are letters', async () => {
+    const w = await mountHost('')
+    const buttons = w.findAll('.rich-text-editor__toolbar button')
+    const letters = buttons.filter((button) => !button.find('svg').exists()).map((button) => button.attributes('title'))
+    expect(letters).toEqual(['标题1', '标题2', '标题3', '粗体', '下划线', '斜体', '删除线'])
+    const iconsWithText = buttons.filter((button) => button.find('svg').exists() && button.text() !== '')
+    expect(iconsWithText.map((button) => button.attributes('title'))).toEqual([])
+  })
+
+  it.each([
+    ['文字颜色', '<p><span style="color: #f56c6c;">Text</span></p>'],
+    ['背景色', '<p><span style="background-color: #f56c6c;">Text</span></p>'],
+  ])('applies the colour picked under "%s" to the selection, and clears it', async (title, coloured) => {
+    const w = await mountHost('<p>Text</p>')
+    const choose = async (button: string) => {
+      currentEditor().commands.selectAll()
+      await w.get(`[aria-label="${title}"]`).trigger('click')
+      await flushPromises()
+      const panel = [...document.querySelectorAll<HTMLElement>('.el-popover')].find((shown) => shown.style.display !== 'none')!
+      panel.querySelectorAll<HTMLElement>('.el-color-predefine__color-selector')[2]!.click()
+      await flushPromises()
+      ;[...panel.querySelectorAll('button')].find((entry) => entry.textContent?.trim() === button)!.click()
+      await flushPromises()
+    }
+    await choose('确定')
+    expect(bound.value).toBe(coloured)
+    await choose('清空')
+    expect(bound.value).toBe('<p>Text</p>')
   })
 
   it('writes every edit into the bound value without rebuilding the editor', async () => {

@@ -1,7 +1,7 @@
 import type { Extensions } from '@tiptap/core'
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table'
 
-// Plain HTML attributes, since inline styles do not survive sanitising.
+// Plain HTML attributes, as the stored notices carry them.
 const widthAttribute = {
   width: {
     default: null,

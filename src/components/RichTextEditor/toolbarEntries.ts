@@ -1,22 +1,22 @@
 import type { Component } from 'vue'
 import type { Editor } from '@tiptap/core'
-import {
-  ChatLineSquare,
-  Brush,
-  Checked,
-  Document,
-  FullScreen,
-  Grid,
-  Link,
-  List,
-  Picture,
-  RefreshLeft,
-  RefreshRight,
-  Tickets,
-  Upload,
-  VideoCamera,
-} from '@element-plus/icons-vue'
+import { FullScreen, Grid, Link, Picture, Upload, VideoCamera } from '@element-plus/icons-vue'
 import { askText } from './askText'
+import {
+  AlignCenterIcon,
+  AlignLeftIcon,
+  AlignRightIcon,
+  BulletListIcon,
+  ClearFormatIcon,
+  CodeBlockIcon,
+  HighlightIcon,
+  OrderedListIcon,
+  QuoteIcon,
+  RedoIcon,
+  TaskListIcon,
+  TextColorIcon,
+  UndoIcon,
+} from './editorIcons'
 
 /** A toolbar or hover-bar button: an icon or a short text, and its command. */
 export interface EditorAction {
@@ -33,7 +33,7 @@ export interface EditorAction {
 /** Toolbar entries that the control itself handles rather than the editor. */
 export type ToolbarEntry =
   | ({ kind: 'action' } & EditorAction)
-  | { kind: 'color' | 'background'; key: string; title: string }
+  | { kind: 'color' | 'background'; key: string; title: string; icon: Component }
   | { kind: 'upload' | 'fullScreen'; key: string; title: string; icon: Component }
 
 const action = (entry: EditorAction): ToolbarEntry => ({ kind: 'action', ...entry })
@@ -68,11 +68,11 @@ const heading = (level: 1 | 2 | 3) =>
     isActive: (editor) => editor.isActive('heading', { level }),
   })
 
-const align = (key: string, title: string, text: string, alignment: 'left' | 'right' | 'center') =>
+const align = (key: string, title: string, icon: Component, alignment: 'left' | 'right' | 'center') =>
   action({
     key,
     title,
-    text,
+    icon,
     run: (editor) => chain(editor).setTextAlign(alignment).run(),
     isActive: (editor) => editor.isActive({ textAlign: alignment }),
   })
@@ -83,7 +83,7 @@ export const TOOLBAR_GROUPS: ToolbarEntry[][] = [
     action({
       key: 'blockquote',
       title: '引用',
-      icon: ChatLineSquare,
+      icon: QuoteIcon,
       run: (editor) => chain(editor).toggleBlockquote().run(),
       isActive: (editor) => editor.isActive('blockquote'),
     }),
@@ -124,12 +124,12 @@ export const TOOLBAR_GROUPS: ToolbarEntry[][] = [
       run: (editor) => chain(editor).toggleStrike().run(),
       isActive: (editor) => editor.isActive('strike'),
     }),
-    { kind: 'color', key: 'color', title: '文字颜色' },
-    { kind: 'background', key: 'background', title: '背景色' },
+    { kind: 'color', key: 'color', title: '文字颜色', icon: TextColorIcon },
+    { kind: 'background', key: 'background', title: '背景色', icon: HighlightIcon },
     action({
       key: 'clearFormat',
       title: '清除格式',
-      icon: Brush,
+      icon: ClearFormatIcon,
       run: (editor) => chain(editor).unsetAllMarks().clearNodes().run(),
     }),
   ],
@@ -137,27 +137,27 @@ export const TOOLBAR_GROUPS: ToolbarEntry[][] = [
     action({
       key: 'bulletList',
       title: '无序列表',
-      icon: List,
+      icon: BulletListIcon,
       run: (editor) => chain(editor).toggleBulletList().run(),
       isActive: (editor) => editor.isActive('bulletList'),
     }),
     action({
       key: 'orderedList',
       title: '有序列表',
-      icon: Tickets,
+      icon: OrderedListIcon,
       run: (editor) => chain(editor).toggleOrderedList().run(),
       isActive: (editor) => editor.isActive('orderedList'),
     }),
     action({
       key: 'taskList',
       title: '待办',
-      icon: Checked,
+      icon: TaskListIcon,
       run: (editor) => chain(editor).toggleTaskList().run(),
       isActive: (editor) => editor.isActive('taskList'),
     }),
-    align('alignLeft', '左对齐', '左', 'left'),
-    align('alignRight', '右对齐', '右', 'right'),
-    align('alignCenter', '居中', '中', 'center'),
+    align('alignLeft', '左对齐', AlignLeftIcon, 'left'),
+    align('alignRight', '右对齐', AlignRightIcon, 'right'),
+    align('alignCenter', '居中', AlignCenterIcon, 'center'),
   ],
   [
     action({ key: 'link', title: '插入链接', icon: Link, run: insertLink, isActive: (editor) => editor.isActive('link') }),
@@ -173,14 +173,14 @@ export const TOOLBAR_GROUPS: ToolbarEntry[][] = [
     action({
       key: 'codeBlock',
       title: '代码块',
-      icon: Document,
+      icon: CodeBlockIcon,
       run: (editor) => chain(editor).toggleCodeBlock().run(),
       isActive: (editor) => editor.isActive('codeBlock'),
     }),
   ],
   [
-    action({ key: 'undo', title: '撤销', icon: RefreshLeft, run: (editor) => chain(editor).undo().run() }),
-    action({ key: 'redo', title: '重做', icon: RefreshRight, run: (editor) => chain(editor).redo().run() }),
+    action({ key: 'undo', title: '撤销', icon: UndoIcon, run: (editor) => chain(editor).undo().run() }),
+    action({ key: 'redo', title: '重做', icon: RedoIcon, run: (editor) => chain(editor).redo().run() }),
   ],
   [{ kind: 'fullScreen', key: 'fullScreen', title: '全屏', icon: FullScreen }],
 ]

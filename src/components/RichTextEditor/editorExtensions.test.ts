@@ -1,0 +1,30 @@
+import { expect, it } from 'vitest'
+import { Editor } from '@tiptap/core'
+import { EDITOR_FORMATTING_HTML } from '../../../test/editorFormatting'
+import { editorExtensions } from './editorExtensions'
+
+it('writes its formatting as the sanitiser keeps it; pictures go without a referrer', () => {
+  const editor = new Editor({ extensions: editorExtensions() })
+  editor.chain().insertContent('居中的彩色文字').selectAll().setTextAlign('center').setColor('#f56c6c').setBackgroundColor('#f5d90a').run()
+  editor
+    .chain()
+    .focus('end')
+    .insertContent(
+      '<h2>标题</h2><blockquote><p>引用</p></blockquote>' +
+        '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><p>待办</p></li></ul>' +
+        '<ol start="3"><li><p>第三</p></li></ol><ul><li><p>要点</p></li></ul><pre><code class="language-js">let x</code></pre><hr>' +
+        '<p><strong>粗</strong><u>下</u><em>斜</em><s>删</s><code>码</code><br><a href="https://docs.trenvik.cn/">链接</a>' +
+        '<img src="https://img.trenvik.cn/a.png" alt="图" width="30%"></p><video src="/files/v.mp4" width="300"></video>',
+    )
+    .run()
+  editor
+    .chain()
+    .focus('end')
+    .insertTable({ rows: 2, cols: 2, withHeaderRow: true })
+    .updateAttributes('table', { width: '100%' })
+    .setCellAttribute('background', '#eeeeee')
+    .insertContent('表头')
+    .run()
+  expect(editor.getHTML()).toBe(EDITOR_FORMATTING_HTML)
+  editor.destroy()
+})
