@@ -3,6 +3,7 @@ export const STORAGE_KEYS = Object.freeze({
   ACCESS_TOKEN: 'orv:auth:access_token',
   REFRESH_TOKEN: 'orv:auth:refresh_token',
   REMEMBER_ME: 'orv:auth:remember_me',
+  SIGN_IN_ACCOUNT: 'orv:auth:sign_in_account',
   TENANT_ID: 'orv:tenant:id',
   TENANT_INFO: 'orv:tenant:info',
   DICT_CACHE: 'orv:system:dict_cache',
