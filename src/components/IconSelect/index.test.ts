@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as KitIcons from '@element-plus/icons-vue'
 import IconSelect from './index.vue'
-import { SVG_ICON_NAMES, iconNamesFromPaths } from './icon-names'
+import { SVG_ICON_NAMES, iconNamesFromPaths } from '@/components/DataIcon/svgIconNames'
 
 let wrapper: VueWrapper | undefined
 
@@ -92,6 +92,15 @@ describe('IconSelect', { timeout: 20_000 }, () => {
     await open(w)
     expect(panel()!.querySelector('#tab-svg')!.classList.contains('is-active')).toBe(true)
   })
+
+  it.each(['el-icon-iframe', 'el-icon-router-link', 'el-icon-RouterView', 'iframe', 'menu hidden', 'no-such-icon'])(
+    'draws nothing for the value %j, which names no icon of the kit or the set',
+    (value) => {
+      const w = mountSelect(value)
+      expect(w.get('.el-input__prefix').element.querySelectorAll('iframe, a, svg, i, [class*="i-svg"]')).toHaveLength(0)
+      expect(w.find('.hidden').exists()).toBe(false)
+    },
+  )
 
   it.each([
     ['el-icon-Edit', 'element'],
