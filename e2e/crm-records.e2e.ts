@@ -202,6 +202,12 @@ describe('drafts', () => {
       await signInWithAccount(page, admin.username, admin.password)
       await waitForPath(page, `${CLUE_LIST}/add/page`)
       await expect.poll(() => described(page, '姓名').textContent()).toContain('会话结束线索')
+      // The form takes the draft back too, and previews it again.
+      await goInside(page, `${CLUE_LIST}/add`)
+      await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe('会话结束线索')
+      await button(page, '预览').click()
+      await waitForPath(page, `${CLUE_LIST}/add/page`)
+      await expect.poll(() => described(page, '姓名').textContent()).toContain('会话结束线索')
       await button(page, '保存').click()
       await toast(page, '保存成功').waitFor()
       await waitForPath(page, CLUE_LIST)
