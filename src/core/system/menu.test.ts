@@ -52,6 +52,7 @@ describe('menuPathProblem', () => {
     [CATALOG, 0, 'system', MENU_PATH_MESSAGES.topLevel],
     [MENU, undefined, 'user', MENU_PATH_MESSAGES.topLevel],
     [MENU, 1, 'user', ''],
+    [MENU, 0, 'https://help.example.com', ''],
     [MENU, 1, 'detail/:id', ''],
     [MENU, 1, 'detail/:id(', MENU_PATH_MESSAGES.unroutable],
     [MENU, 0, '/detail/:id(\\d+', MENU_PATH_MESSAGES.unroutable],

@@ -55,7 +55,8 @@ export const MENU_PATH_MESSAGES = {
 /** What is wrong with a record's route path, or '' when the router (or, for a link, the browser) can take it. */
 export function menuPathProblem(type: MenuNodeType | undefined, parentId: unknown, path: string): string {
   if (type === MenuNodeType.EXTERNAL) return isExternal(path) ? '' : MENU_PATH_MESSAGES.external
-  if (type !== MenuNodeType.CATALOG && type !== MenuNodeType.MENU) return ''
+  // A link under another type is still shown by the menus as a link, never given to the router.
+  if ((type !== MenuNodeType.CATALOG && type !== MenuNodeType.MENU) || isExternal(path)) return ''
   const isTopLevel = parentId === 0 || parentId === '0' || parentId === undefined || parentId === null || parentId === ''
   if (isTopLevel && !path.startsWith('/')) return MENU_PATH_MESSAGES.topLevel
   // A child path is joined to its parent's; any parent path shows whether the pattern parses.
