@@ -351,6 +351,23 @@ describe('menus', () => {
     await page.waitForTimeout(300)
     expect(posts).toEqual([])
   })
+  it('the icon picker of the menu form opens as wide as its field, and Escape takes it away with the drawer', async () => {
+    const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
+    const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })
+    await screen.toolbarButton('新增').click()
+    await drawer.waitFor()
+    const trigger = drawer.locator('.icon-select')
+    await trigger.locator('.icon-select__trigger').click()
+    const panel = page.locator('.icon-select__panel')
+    await panel.waitFor()
+    const [field, shown] = await Promise.all([trigger.boundingBox(), panel.boundingBox()])
+    expect(Math.abs((shown?.width ?? 0) - (field?.width ?? 0))).toBeLessThan(40)
+    await page.keyboard.press('Escape')
+    await drawer.waitFor({ state: 'hidden' })
+    await panel.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+
   it('adds a page that the role drawer\'s menu tree then offers', async () => {
     const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
     const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })

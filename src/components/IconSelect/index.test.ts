@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('icon set names', () => {
   it('lists the set by file path order', () => {
-    expect(SVG_ICON_NAMES).toHaveLength(50)
+    expect(SVG_ICON_NAMES).toHaveLength(51)
     expect(SVG_ICON_NAMES.indexOf('fullscreen-exit')).toBeLessThan(SVG_ICON_NAMES.indexOf('fullscreen'))
     expect(SVG_ICON_NAMES.filter((name) => name.startsWith('close'))).toEqual([
       'close',
@@ -182,6 +182,15 @@ describe('IconSelect', { timeout: 20_000 }, () => {
     expect(isOpen(w)).toBe(true)
 
     await clickOn(outside)
+    expect(isOpen(w)).toBe(false)
+  })
+
+  it('closes on Escape, so a drawer that Escape closes leaves no panel behind', async () => {
+    const w = mountSelect()
+    await open(w)
+    expect(isOpen(w)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
     expect(isOpen(w)).toBe(false)
   })
 
