@@ -1,7 +1,5 @@
-import { STORAGE_KEYS } from '@/core/config/storageKeys'
+import { SIGN_IN_ACCOUNT_KEY } from '@/core/config/storageKeys'
 import { BrowserStorage } from './browserStorage'
-
-const { SIGN_IN_ACCOUNT } = STORAGE_KEYS
 
 /**
  * The account of the last sign-in. It outlives a forced return to the login page, so that state tagged
@@ -10,13 +8,13 @@ const { SIGN_IN_ACCOUNT } = STORAGE_KEYS
 export const SignInAccount = {
   /** '' when no sign-in of this page named its account. */
   get(): string {
-    const account = BrowserStorage.get<unknown>(SIGN_IN_ACCOUNT, '')
+    const account = BrowserStorage.get<unknown>(SIGN_IN_ACCOUNT_KEY, '')
     return typeof account === 'string' ? account : ''
   },
   set(account: string): void {
-    BrowserStorage.set(SIGN_IN_ACCOUNT, account)
+    BrowserStorage.set(SIGN_IN_ACCOUNT_KEY, account)
   },
   clear(): void {
-    BrowserStorage.remove(SIGN_IN_ACCOUNT)
+    BrowserStorage.remove(SIGN_IN_ACCOUNT_KEY)
   },
 }
