@@ -128,8 +128,8 @@ const primaryColour = (page: Page) =>
 /** The names of the set's icons under the selector whose drawing does not decode as an image. */
 function undrawnIcons(page: Page, selector: string): Promise<string[]> {
   return page.evaluate(async (selector) => {
-    const icons = [...document.querySelectorAll(selector)].flatMap((element) => {
-      const name = [...element.classList].find((className) => className.startsWith('i-svg:'))
+    const icons = Array.from(document.querySelectorAll(selector)).flatMap((element) => {
+      const name = Array.from(element.classList).find((className) => className.startsWith('i-svg:'))
       return name ? [{ element, name }] : []
     })
     const decodes = (url: string) =>
