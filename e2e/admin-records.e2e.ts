@@ -3,7 +3,7 @@ import type { Locator, Request, Route } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
 import { Dialog } from './support/dialog.ts'
 import { exactly, ListScreen, texts } from './support/list-screen.ts'
-import { signInThroughStorage, standInTokens } from './support/session.ts'
+import { signInThroughStorage, signInWithAccount, standInTokens } from './support/session.ts'
 import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
@@ -298,6 +298,87 @@ describe('operation log', () => {
 })
 
 describe('menus', () => {
+  /** Stores a menu record through the main stand-in as the administrator, past the menu form. */
+  async function storeMenu(record: Record<string, unknown>): Promise<void> {
+    const { username, password } = SEED_ACCOUNTS.admin
+    const { access } = await standInTokens({ account: username, password })
+    const response = await fetch(`${inject('standInUrls').main.replace(/\/$/, '')}/api/v1/menus`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ scope: 1, sort: 99, status: 1, visible: 1, ...record }),
+    })
+    expect(((await response.json()) as { code: string }).code).toBe('00000')
+  }
+
+  it('a record that cannot become a route is left out with a warning; the administrator stays signed in', async () => {
+    const options = (await mainData('/api/v1/menus/options?onlyParent=true')) as { value: number; label: string }[]
+    const system = options.find((option) => option.label === '系统管理')
+    await storeMenu({ name: '帮助中心', type: 'E', parentId: 0, routePath: 'www.example.com/help' })
+    await storeMenu({ name: '坏路径', type: 'M', parentId: system?.value, routeName: 'BadPath', routePath: 'detail/:id(', component: 'system/user/index' })
+
+    const { page, errors } = await browser.open('tenant')
+    page.setDefaultTimeout(10_000)
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text())
+    })
+    await page.goto('/#/login')
+    await signInWithAccount(page, SEED_ACCOUNTS.admin.username, SEED_ACCOUNTS.admin.password)
+    await page.waitForURL((url) => url.hash.length > 2 && !url.hash.startsWith('#/login'))
+    await expect.poll(() => warnings).toEqual(
+      expect.arrayContaining([expect.stringContaining('"www.example.com/help"'), expect.stringContaining('BadPath "detail/:id("')]),
+    )
+
+    await page.reload()
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).hash).not.toMatch(/^#\/login/)
+    const users = new ListScreen(page, '/api/v1/users', '.page-container')
+    await users.nextLoad(() => page.goto('/#/system/user'))
+    expect(new URL(page.url()).hash).toBe('#/system/user')
+    await expect.poll(() => page.locator('.layout-sidebar, .el-menu').first().innerText()).not.toContain('帮助中心')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    { type: '外链', path: 'www.example.com/help', message: '外链地址须以 http://、https://、mailto: 或 tel: 开头' },
+    { type: '菜单', path: 'customer-tag', message: '顶级菜单的路由路径须以 / 开头' },
+    { type: '菜单', path: '/customer-tag/:id(', message: '路由路径无法作为路由使用，请检查其中的参数与括号' },
+  ])('the menu form refuses the $type path $path', async ({ type, path, message }) => {
+    const { page, screen } = await openAdminPage('/system/menu', '/api/v1/menus')
+    const posts: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && pathOf(request).endsWith('/api/v1/menus')) posts.push(pathOf(request))
+    })
+    const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })
+    await screen.toolbarButton('新增').click()
+    await drawer.waitFor()
+    await drawer.getByPlaceholder('请输入菜单名称').fill('帮助中心')
+    await drawer.locator('.el-radio-button', { hasText: exactly(type) }).click()
+    const pathField = drawer.getByPlaceholder(type === '外链' ? 'https://' : '如 user 或 /system')
+    await pathField.fill(path)
+    if (type === '菜单') await drawer.getByPlaceholder('如 system/user/index').fill('system/user/index')
+    await drawer.getByRole('button', { name: exactly('确定') }).click()
+    await drawer.locator('.el-form-item__error', { hasText: message }).waitFor()
+    await page.waitForTimeout(300)
+    expect(posts).toEqual([])
+  })
+  it('the icon picker of the menu form opens as wide as its field, and Escape takes it away with the drawer', async () => {
+    const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
+    const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })
+    await screen.toolbarButton('新增').click()
+    await drawer.waitFor()
+    const trigger = drawer.locator('.icon-select')
+    await trigger.locator('.icon-select__trigger').click()
+    const panel = page.locator('.icon-select__panel')
+    await panel.waitFor()
+    const [field, shown] = await Promise.all([trigger.boundingBox(), panel.boundingBox()])
+    expect(Math.abs((shown?.width ?? 0) - (field?.width ?? 0))).toBeLessThan(40)
+    await page.keyboard.press('Escape')
+    await drawer.waitFor({ state: 'hidden' })
+    await panel.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+
   it('adds a page that the role drawer\'s menu tree then offers', async () => {
     const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
     const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })

@@ -4,8 +4,9 @@ import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
 import { goInside, runStoreAction } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
-import { signInThroughStorage } from './support/session.ts'
-import { callBusinessStandIn, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { signInThroughStorage, signInWithAccount } from './support/session.ts'
+import { callBusinessStandIn, expireAccessTokens, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 
 const browser = useBrowser()
 
@@ -160,14 +161,70 @@ describe('drafts', () => {
     await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe(five.name)
   })
 
-  it('the session reset forgets every draft', async () => {
+  it('a session reset keeps the draft with its account; logout forgets it', async () => {
     const { page } = await openPage(`${CLUE_LIST}/edit/5`)
     await expect.poll(() => field(page, '请输入姓名').inputValue()).not.toBe('')
     await button(page, '预览').click()
     await waitForPath(page, `${CLUE_LIST}/edit/preview/5`)
     expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).not.toBeNull()
     expect(await runStoreAction(page, 'user', 'resetAllState')).toEqual({ ok: true })
+    expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).not.toBeNull()
+    // Signed out already, so the Zentrik logout fails; the drafts go all the same.
+    await runStoreAction(page, 'user', 'logout')
     expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).toBeNull()
+  })
+
+  describe('a session that ends on the preview', () => {
+    const { admin, zhangwei } = SEED_ACCOUNTS
+    const emptyPreview = '未找到待提交的表单数据，请返回重新填写'
+
+    /** Signs in through the login page, fills a new clue, opens its preview, lets the session end and presses "保存". */
+    async function saveAfterTheSessionEnds(name: string) {
+      const opened = await browser.open('delivered')
+      const { page } = opened
+      page.setDefaultTimeout(10_000)
+      await page.goto('/#/login')
+      await signInWithAccount(page, admin.username, admin.password)
+      await page.waitForURL((url) => url.hash.length > 2 && !url.hash.startsWith('#/login'))
+      await goInside(page, `${CLUE_LIST}/add`)
+      await fillNewClue(page, name)
+      await button(page, '预览').click()
+      await waitForPath(page, `${CLUE_LIST}/add/page`)
+      await expireAccessTokens('business')
+      await button(page, '保存').click()
+      await waitForPath(page, '/login')
+      return opened
+    }
+
+    it('the same account signing in again finds its draft on the preview and saves the clue', async () => {
+      const { page, errors } = await saveAfterTheSessionEnds('会话结束线索')
+      expect((await cluesNamed('会话结束线索')).records).toEqual([])
+      await signInWithAccount(page, admin.username, admin.password)
+      await waitForPath(page, `${CLUE_LIST}/add/page`)
+      await expect.poll(() => described(page, '姓名').textContent()).toContain('会话结束线索')
+      // The form takes the draft back too, and previews it again.
+      await goInside(page, `${CLUE_LIST}/add`)
+      await expect.poll(() => field(page, '请输入姓名').inputValue()).toBe('会话结束线索')
+      await button(page, '预览').click()
+      await waitForPath(page, `${CLUE_LIST}/add/page`)
+      await expect.poll(() => described(page, '姓名').textContent()).toContain('会话结束线索')
+      await button(page, '保存').click()
+      await toast(page, '保存成功').waitFor()
+      await waitForPath(page, CLUE_LIST)
+      expect((await cluesNamed('会话结束线索')).records).toMatchObject([{ name: '会话结束线索', mobile: '13811112222', createUser: '张伟' }])
+      expect(errors).toEqual([])
+    })
+
+    it('another account signing in on the same machine finds no draft, in the preview or the form', async () => {
+      const { page } = await saveAfterTheSessionEnds('别人的线索')
+      await signInWithAccount(page, zhangwei.username, zhangwei.password)
+      await waitForPath(page, `${CLUE_LIST}/add/page`)
+      await page.getByText(emptyPreview).waitFor()
+      await goInside(page, `${CLUE_LIST}/add`)
+      await field(page, '请输入姓名').waitFor()
+      expect(await field(page, '请输入姓名').inputValue()).toBe('')
+      expect(await page.evaluate(() => sessionStorage.getItem('crm-clue-form'))).toBeNull()
+    })
   })
 })
 

@@ -9,6 +9,7 @@ import {
   expireAccessTokens,
   pushEvent,
   resetStandIns,
+  endPushStreams,
   setPushEndpoint,
   standInStats,
 } from './support/stand-ins.ts'
@@ -170,6 +171,22 @@ describe('server push (tenant build)', () => {
     expect(connects).toEqual([200])
     await pushEvent('online-users', 7)
     await expect.poll(() => figureValue(page, 'online')).toBe('7')
+    expect(errors).toEqual([])
+  })
+
+  it('reconnects after the server ends the stream cleanly, reading offline until the stream is back', async () => {
+    const { page, errors } = await openConnected()
+    const connects: number[] = []
+    page.on('response', (response) => {
+      if (PUSH_CONNECT.test(response.url())) connects.push(response.status())
+    })
+    await pushEvent('online-users', 42)
+    await expect.poll(() => figureValue(page, 'online')).toBe('42')
+    await endPushStreams()
+    await expect.poll(() => onlineBadge(page)).toBe('离线')
+    await expect.poll(() => onlineBadge(page), { timeout: 10_000 }).toBe('实时')
+    expect(connects).toEqual([200])
+    await expect.poll(() => figureValue(page, 'online')).toBe('1')
     expect(errors).toEqual([])
   })
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { ROOT } from './support/builds.ts'
+import { signInWithAccount } from './support/session.ts'
 import { resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
@@ -72,12 +73,6 @@ function toast(page: Page, text: string) {
 async function openLogin(page: Page, query = ''): Promise<void> {
   await page.goto(`/#/login${query}`)
   await pageShown(page, 'LoginPage')
-}
-
-async function signInWithAccount(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('手机号/邮箱/昵称').fill(account)
-  await page.getByPlaceholder('请输入您的密码').fill(password)
-  await page.locator('form').first().getByRole('button', { name: '登录' }).click()
 }
 
 /** Holds the page's requests to a path for a while, as a slow back end would. */

@@ -43,6 +43,8 @@ describe.each(BOTH_BUILDS)('menu search in the %s build', (build) => {
     expect(titles).toContain('线索池')
     // Pages whose path holds a placeholder are not offered: opening one would ask for a record ":id".
     expect(titles).not.toContain('线索编辑')
+    // Nor are the previews, which without their form's draft can only say that nothing was filled in.
+    expect(titles.filter((title) => title.includes('预览'))).toEqual([])
     expect(await palette(page).locator('.command-palette__path', { hasText: ':' }).count()).toBe(0)
     await page.keyboard.press('Enter')
     await palette(page).waitFor({ state: 'hidden' })
@@ -122,6 +124,46 @@ const SNIPPET_ANT_TOP = [
 
 const primaryColour = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--el-color-primary').trim().toLowerCase())
+
+/** The names of the set's icons under the selector whose drawing does not decode as an image. */
+function undrawnIcons(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(async (selector) => {
+    const icons = Array.from(document.querySelectorAll(selector)).flatMap((element) => {
+      const name = Array.from(element.classList).find((className) => className.startsWith('i-svg:'))
+      return name ? [{ element, name }] : []
+    })
+    const decodes = (url: string) =>
+      new Promise<boolean>((resolve) => {
+        const image = new Image()
+        image.onload = () => resolve(image.naturalWidth > 0)
+        image.onerror = () => resolve(false)
+        image.src = url
+      })
+    const undrawn: string[] = []
+    for (const { element, name } of icons) {
+      const style = getComputedStyle(element)
+      const drawing = [style.maskImage, style.webkitMaskImage, style.backgroundImage].find((value) => value?.startsWith('url('))
+      const url = drawing ? /^url\("?(.*?)"?\)$/.exec(drawing)?.[1] : undefined
+      if (!url || !(await decodes(url))) undrawn.push(name)
+    }
+    return icons.length ? undrawn : ['no icon found']
+  }, selector)
+}
+
+describe('icons of the set (tenant build)', () => {
+  it('every icon of the side menu and of the menu search is drawn, the notices\' message icon and the Esc hint included', async () => {
+    const { page, errors } = await openShell('tenant')
+    await page.goto('/#/system/notice')
+    const notices = page.locator('.el-menu-item', { hasText: '通知公告' })
+    await notices.waitFor()
+    expect(await notices.locator('[class~="i-svg:message"]').count()).toBe(1)
+    expect(await undrawnIcons(page, '.el-menu [class*="i-svg:"]')).toEqual([])
+    await openPalette(page)
+    expect(await palette(page).locator('[class~="i-svg:esc"]').count()).toBe(1)
+    expect(await undrawnIcons(page, '.command-palette [class*="i-svg:"]')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
 
 describe.each(BOTH_BUILDS)('settings drawer in the %s build', (build) => {
   it('the gear opens it; layout and palette apply at once, stay across a reload and copy as the defaults text', async () => {

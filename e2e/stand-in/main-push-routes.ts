@@ -23,6 +23,7 @@ export function mainPushControls(hub: PushHub): Route[] {
       if (!event || /[\r\n]/.test(event)) throw new StandInError(400, 'event must be a one-line name')
       return { delivered: hub.broadcast(event, fields.data ?? null) }
     }),
+    route('POST', '/push-end', () => ({ ended: hub.closeAll() })),
     route('POST', '/push-stop', () => ({ cut: hub.stop() })),
     route('POST', '/push-start', () => {
       hub.start()

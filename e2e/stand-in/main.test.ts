@@ -445,6 +445,20 @@ describe('server push', () => {
     }
   })
 
+  it('ends open streams cleanly on push-end and keeps taking new ones', async () => {
+    const { accessToken } = await signIn()
+    const stream = eventReader(await connect(accessToken))
+    await stream.until((seen) => seen.length > 0)
+    expect((await control('main', 'push-end')).body).toEqual({ ended: 1 })
+    await stream.end()
+    const again = eventReader(await connect(accessToken))
+    try {
+      expect(await again.until((seen) => seen.length > 0)).toEqual([{ event: 'online-users', data: '1' }])
+    } finally {
+      await again.close()
+    }
+  })
+
   it('is running again after a reset', async () => {
     await control('main', 'push-stop')
     await control('main', 'reset')

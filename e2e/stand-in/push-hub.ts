@@ -66,8 +66,11 @@ export class PushHub {
     if (ending.length) this.announceOnlineUsers()
   }
 
-  closeAll(): void {
-    for (const stream of [...this.streams]) this.end(stream)
+  /** Ends every open stream cleanly, as a server restart or a proxy's idle limit does; returns how many. */
+  closeAll(): number {
+    const ending = [...this.streams]
+    for (const stream of ending) this.end(stream)
+    return ending.length
   }
 
   /** Takes the endpoint down as a crash would: open streams are cut off mid-answer, new ones refused. */

@@ -1,5 +1,5 @@
 import { inject } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { SEED_USER, signInAt, storeSession, type StandInTokens, type StoredSessionOptions } from './sign-in.ts'
 
 /** Signs in against the stand-in authorization back end and returns the token texts. */
@@ -18,4 +18,11 @@ export async function signInThroughStorage(
   options: StoredSessionOptions = {},
 ): Promise<void> {
   await storeSession(context, hostUrl, await standInTokens(user), options)
+}
+
+/** Signs in through the login page's account form, as a user does. */
+export async function signInWithAccount(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('手机号/邮箱/昵称').fill(account)
+  await page.getByPlaceholder('请输入您的密码').fill(password)
+  await page.locator('form').first().getByRole('button', { name: '登录' }).click()
 }

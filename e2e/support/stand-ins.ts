@@ -53,6 +53,11 @@ export function setPushEndpoint(running: boolean): Promise<unknown> {
   return control('main', running ? 'push-start' : 'push-stop')
 }
 
+/** Ends every open push stream of the main back end cleanly, as a restart does; the endpoint stays up. */
+export function endPushStreams(): Promise<unknown> {
+  return control('main', 'push-end')
+}
+
 /** The page's proxy path to a stand-in, as the build's base URLs spell it. */
 export function proxyPath(name: StandIn, path: string): string {
   const { host } = new URL(standInUrl(name))

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as KitIcons from '@element-plus/icons-vue'
 import IconSelect from './index.vue'
-import { SVG_ICON_NAMES, iconNamesFromPaths } from './icon-names'
+import { SVG_ICON_NAMES, iconNamesFromPaths } from '@/components/DataIcon/svgIconNames'
 
 let wrapper: VueWrapper | undefined
 
@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('icon set names', () => {
   it('lists the set by file path order', () => {
-    expect(SVG_ICON_NAMES).toHaveLength(50)
+    expect(SVG_ICON_NAMES).toHaveLength(51)
     expect(SVG_ICON_NAMES.indexOf('fullscreen-exit')).toBeLessThan(SVG_ICON_NAMES.indexOf('fullscreen'))
     expect(SVG_ICON_NAMES.filter((name) => name.startsWith('close'))).toEqual([
       'close',
@@ -92,6 +92,15 @@ describe('IconSelect', { timeout: 20_000 }, () => {
     await open(w)
     expect(panel()!.querySelector('#tab-svg')!.classList.contains('is-active')).toBe(true)
   })
+
+  it.each(['el-icon-iframe', 'el-icon-router-link', 'el-icon-RouterView', 'iframe', 'menu hidden', 'no-such-icon'])(
+    'draws nothing for the value %j, which names no icon of the kit or the set',
+    (value) => {
+      const w = mountSelect(value)
+      expect(w.get('.el-input__prefix').element.querySelectorAll('iframe, a, svg, i, [class*="i-svg"]')).toHaveLength(0)
+      expect(w.find('.hidden').exists()).toBe(false)
+    },
+  )
 
   it.each([
     ['el-icon-Edit', 'element'],
@@ -173,6 +182,15 @@ describe('IconSelect', { timeout: 20_000 }, () => {
     expect(isOpen(w)).toBe(true)
 
     await clickOn(outside)
+    expect(isOpen(w)).toBe(false)
+  })
+
+  it('closes on Escape, so a drawer that Escape closes leaves no panel behind', async () => {
+    const w = mountSelect()
+    await open(w)
+    expect(isOpen(w)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
     expect(isOpen(w)).toBe(false)
   })
 

@@ -27,6 +27,8 @@ export interface RouteMeta {
   externalUrl?: string
   /** Layout mode of that page, over the setting. */
   layout?: LayoutMode
+  /** Opened only from the page that hands it its data (a preview needs its form's draft): the menu search leaves it out. */
+  fromPageOnly?: boolean
 }
 
 /** A route record of the main back end; children's paths are relative to their parent's. */

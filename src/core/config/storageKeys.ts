@@ -30,6 +30,9 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 /** Prefix shared by every key of the client, the token store's fall-back entries included. */
 export const PROJECT_KEY_PREFIX = 'orv:'
 
+/** Local-storage key of the account of the last sign-in, which the CRM drafts are tagged with; beside the table. */
+export const SIGN_IN_ACCOUNT_KEY = 'orv:auth:sign_in_account'
+
 /** Local-storage key of the login page's remembered sign-in; outside the `orv:` table. */
 export const LOGIN_INFO_KEY = 'loginInfo'
 

@@ -1,4 +1,5 @@
-import { loadFormDraft, removeFormDraft, saveFormDraft, type CrmFormDraftKey } from './options'
+import { SignInAccount } from '@/core/storage/signInAccount'
+import { CRM_FORM_DRAFT_KEYS, loadFormDraft, removeFormDraft, saveFormDraft, type CrmFormDraftKey } from './options'
 
 /** Which form wrote a draft: the view the record belongs to, add or edit, and the record's id. */
 export interface DraftOwner {
@@ -8,8 +9,10 @@ export interface DraftOwner {
   recordId: number | null
 }
 
-/** A draft as stored: its owner, a stamp that tells it from a later draft, the record and its own values. */
+/** A draft as stored: its account and owner, a stamp that tells it from a later draft, the record and its own values. */
 export interface RecordDraft<T extends object = Record<string, unknown>> {
+  /** The sign-in account that wrote it: no other account is given it. */
+  account: string
   owner: DraftOwner
   stamp: string
   record: T
@@ -26,13 +29,20 @@ function nextStamp(): string {
 
 function isRecordDraft(value: unknown): value is RecordDraft {
   if (typeof value !== 'object' || value === null) return false
-  const { owner, stamp, record } = value as Partial<RecordDraft>
-  return typeof owner === 'object' && owner !== null && typeof stamp === 'string' && typeof record === 'object' && record !== null
+  const { account, owner, stamp, record } = value as Partial<RecordDraft>
+  return (
+    typeof account === 'string' &&
+    typeof owner === 'object' &&
+    owner !== null &&
+    typeof stamp === 'string' &&
+    typeof record === 'object' &&
+    record !== null
+  )
 }
 
-/** Whether the draft was written by this owner: same view, same mode, same record. */
+/** Whether the draft was written by this owner under the account signed in now: same view, same mode, same record. */
 export function draftBelongsTo(draft: unknown, owner: DraftOwner): draft is RecordDraft {
-  if (!isRecordDraft(draft)) return false
+  if (!isRecordDraft(draft) || draft.account !== SignInAccount.get()) return false
   return draft.owner.view === owner.view && draft.owner.mode === owner.mode && draft.owner.recordId === owner.recordId
 }
 
@@ -43,7 +53,7 @@ export function writeRecordDraft<T extends object>(
   record: T,
   ownValues: Record<string, unknown> = {},
 ): RecordDraft<T> {
-  const draft: RecordDraft<T> = { owner: { ...owner }, stamp: nextStamp(), record, ownValues }
+  const draft: RecordDraft<T> = { account: SignInAccount.get(), owner: { ...owner }, stamp: nextStamp(), record, ownValues }
   saveFormDraft(key, draft)
   return draft
 }
@@ -71,4 +81,12 @@ export function takeRecordDraft<T extends object = Record<string, unknown>>(
 export function removeRecordDraft(key: CrmFormDraftKey, stamp: string): void {
   const stored = loadFormDraft(key)
   if (isRecordDraft(stored) && stored.stamp === stamp) removeFormDraft(key)
+}
+
+/** Drops every draft that this account did not write (and any unreadable one); its own drafts stay. */
+export function dropOtherAccountsDrafts(account: string): void {
+  for (const key of Object.values(CRM_FORM_DRAFT_KEYS)) {
+    const stored = loadFormDraft(key)
+    if (!isRecordDraft(stored) || stored.account !== account) removeFormDraft(key)
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_BASE_API } from '@/core/config/build'
 import { AuthStorage } from '@/core/storage/authStorage'
-import { createFakeFetch, type FakeFetch } from '../../../test/fakeEventStream'
+import { createFakeFetch, type FakeEventStream, type FakeFetch } from '../../../test/fakeEventStream'
 import { SseConnectionState } from './events'
 import { createSseClient, type SseClientOptions } from './sseClient'
 
@@ -256,15 +256,29 @@ describe('retrying', () => {
     expect(server.requests).toHaveLength(4)
   })
 
-  it('does not retry after a clean end of the stream', async () => {
+  it.each([
+    ['a clean end', (stream: FakeEventStream) => stream.end()],
+    ['a cut', (stream: FakeEventStream) => stream.fail(new Error('reset by peer'))],
+  ])('retries after %s of the stream on the same schedule, and reads disconnected until the stream is back', async (_case, endStream) => {
     const client = makeClient({ debug: true })
     client.connect()
-    server.last().respond(200).end()
+    const stream = server.last().respond(200)
+    await settle()
+    endStream(stream)
     await settle()
     expect(client.connectionState.value).toBe(SseConnectionState.DISCONNECTED)
-    expect(console.debug).toHaveBeenCalledWith('[SSE] SSE 连接已关闭')
-    await vi.advanceTimersByTimeAsync(600_000)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(server.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.requests).toHaveLength(2)
+    server.last().reject()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(server.requests).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.requests).toHaveLength(3)
+    server.last().respond(200)
+    await settle()
+    expect(client.isConnected.value).toBe(true)
   })
 
   it('without a stored token only schedules retries, which count toward the limit', async () => {

@@ -154,6 +154,8 @@ export function createSseClient(options: SseClientOptions = {}): SseClient {
     }
     state.value = SseConnectionState.DISCONNECTED
     debug('SSE 连接已关闭')
+    // A clean end (a server restart, a proxy's idle limit) is retried like a cut.
+    scheduleRetry()
   }
 
   function reconnectWithNewToken(status: number): void {

@@ -31,10 +31,10 @@ function crmView(viewPath: string): ViewLoader {
 }
 
 function buildCrmRouteGroup(path: string, title: string, pages: CrmPageSet): RouteRecordRaw {
-  const hiddenPage = (childPath: string, component: ViewLoader, titleSuffix: string): RouteRecordRaw => ({
+  const hiddenPage = (childPath: string, component: ViewLoader, titleSuffix: string, fromPageOnly = false): RouteRecordRaw => ({
     path: childPath,
     component,
-    meta: { title: `${title}${titleSuffix}`, hidden: true },
+    meta: { title: `${title}${titleSuffix}`, hidden: true, ...(fromPageOnly ? { fromPageOnly } : {}) },
   })
   const { list, form, detail, preview, allowAdd = false } = pages
   // Only the list is named and shown in menus.
@@ -42,9 +42,9 @@ function buildCrmRouteGroup(path: string, title: string, pages: CrmPageSet): Rou
   if (form && allowAdd) children.push(hiddenPage('add', form, '新增'))
   if (form) children.push(hiddenPage('edit/:id', form, '编辑'))
   if (preview && allowAdd) {
-    children.push(hiddenPage('add/page', preview, '新增预览'), hiddenPage('add/preview', preview, '新增预览'))
+    children.push(hiddenPage('add/page', preview, '新增预览', true), hiddenPage('add/preview', preview, '新增预览', true))
   }
-  if (preview) children.push(hiddenPage('edit/preview/:id', preview, '编辑预览'))
+  if (preview) children.push(hiddenPage('edit/preview/:id', preview, '编辑预览', true))
   if (detail) children.push(hiddenPage('detail/:id', detail, '详情'))
   return { path, children }
 }

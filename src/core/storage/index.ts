@@ -1,3 +1,4 @@
 export * from './browserStorage'
 export * from './authStorage'
 export * from './zentrikTokenStore'
+export * from './signInAccount'

@@ -70,6 +70,29 @@ describe('generateRoutes', () => {
     expect(permission.isRouteGenerated).toBe(false)
   })
 
+  it('leaves out records the router cannot take, so the others are added and routed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    mocks.getRoutes.mockResolvedValue([
+      { path: 'www.example.com/help', name: 'Help', meta: { title: '帮助' } },
+      {
+        ...BACKEND_ROUTES[0],
+        children: [...(BACKEND_ROUTES[0].children ?? []), { path: 'role/:id(', name: 'Role', component: 'system/role/index' }],
+      },
+    ])
+
+    const forRouter = await permission.generateRoutes()
+    permission.addGeneratedRoutes(forRouter)
+
+    expect(permission.routes.slice(CONSTANT_ROUTES.length).map((route) => route.name)).toEqual(['System'])
+    expect(permission.routes.at(-1)?.children?.map((route) => route.name)).toEqual(['User', 'Docs'])
+    expect(matchedPath('/system/user')).toEqual(['/system', '/system/user'])
+    expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining('Help "www.example.com/help"'),
+      expect.stringContaining('Role "role/:id("'),
+    ])
+    warn.mockRestore()
+  })
+
   it('an empty answer builds the built-in table only', async () => {
     mocks.getRoutes.mockResolvedValue(null)
     expect(await permission.generateRoutes()).toEqual([])

@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router'
 import { MenuAPI } from '@/core/api/menu'
 import { router } from '@/core/router/router'
 import { CONSTANT_ROUTES } from '@/core/router/routes'
+import { keepRoutableRoutes } from '@/core/router/routable'
 import { filterExternalRoutes, transformRoutes } from '@/core/router/transform'
 import { store } from './index'
 import { useUserStoreHook } from './user'
@@ -32,7 +33,7 @@ export const usePermissionStore = defineStore('permission', () => {
   /** Loads and converts the back end's route records; returns those for the router (no external links). */
   async function generateRoutes(): Promise<RouteRecordRaw[]> {
     try {
-      const converted = transformRoutes((await MenuAPI.getRoutes()) ?? [])
+      const converted = keepRoutableRoutes(transformRoutes((await MenuAPI.getRoutes()) ?? []))
       const forRouter = filterExternalRoutes(converted)
       routes.value = [...CONSTANT_ROUTES, ...converted]
       isRouteGenerated.value = true

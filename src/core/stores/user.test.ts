@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { AuthStorage } from '@/core/storage/authStorage'
 import { clearZentrikTokens, ZentrikTokenStore } from '@/core/storage/zentrikTokenStore'
-import { CRM_FORM_DRAFT_KEYS, loadFormDraft, saveFormDraft } from '@/core/crm/options'
+import { readRecordDraft, writeRecordDraft, type DraftOwner } from '@/core/crm/formDraft'
+import { CRM_FORM_DRAFT_KEYS, loadFormDraft } from '@/core/crm/options'
+import { SignInAccount } from '@/core/storage/signInAccount'
 import { freshStoreContainer } from '../../../test/storeContainer'
 import { useDictStore } from './dict'
 import { useTagsViewStore } from './tagsView'
@@ -30,6 +32,8 @@ vi.mock('@/core/realtime/resetRealtime', () => ({ resetRealtime: mocks.resetReal
 vi.mock('@/core/http/url', () => ({ isExternal: () => false }))
 
 const { ZentrikAPI, UserAPI, AuthAPI } = mocks.api
+
+const NEW_CLUE: DraftOwner = { view: 'clue', mode: 'add', recordId: null }
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void
@@ -215,12 +219,13 @@ describe('ending the session', () => {
     return { user, dict, tags }
   }
 
-  it('resetAllState clears tokens, user info, routes, dictionaries, tabs, server push and CRM drafts together', async () => {
+  it('resetAllState clears tokens, user info, routes, dictionaries, tabs and server push together; drafts and their account stay', async () => {
     const { user, dict, tags } = await signedInWithTabs()
-    saveFormDraft(CRM_FORM_DRAFT_KEYS.clue, { name: 'left by this user' })
-    saveFormDraft(CRM_FORM_DRAFT_KEYS.myClient, { customerName: 'left by this user' })
+    SignInAccount.set('name:admin')
+    writeRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE, { name: 'left by this user' })
     user.resetAllState()
-    expect(Object.values(CRM_FORM_DRAFT_KEYS).map((key) => loadFormDraft(key))).toEqual([null, null, null, null])
+    expect(readRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE)?.record).toEqual({ name: 'left by this user' })
+    expect(SignInAccount.get()).toBe('name:admin')
     expect(user.isLoggedIn()).toBe(false)
     expect(AuthStorage.getRefreshToken()).toBe('')
     expect(zentrikEntries()).toEqual({ accessToken: undefined, refreshToken: undefined, pid: undefined, userCode: undefined })
@@ -245,5 +250,47 @@ describe('ending the session', () => {
     else await expect(outcome).resolves.toBeUndefined()
     expect(user.isLoggedIn()).toBe(false)
     expect(mocks.resetRealtime).toHaveBeenCalledOnce()
+  })
+
+  it('logout forgets every draft and the account, whatever the Zentrik answer', async () => {
+    ZentrikAPI.logout.mockRejectedValue('缺少访问令牌，请重新登录')
+    const { user } = await signedInWithTabs()
+    SignInAccount.set('name:admin')
+    writeRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE, { name: 'left by this user' })
+    await user.logout().catch(() => undefined)
+    expect(Object.values(CRM_FORM_DRAFT_KEYS).map((key) => loadFormDraft(key))).toEqual([null, null, null, null])
+    expect(SignInAccount.get()).toBe('')
+  })
+})
+
+describe('drafts at sign-in', () => {
+  beforeEach(() => {
+    ZentrikAPI.loginByUsernameAndPassword.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' })
+    ZentrikAPI.loginByPhoneCode.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' })
+  })
+
+  it.each<[string, (user: ReturnType<typeof useUserStore>) => Promise<void>, boolean]>([
+    ['the same account name', (user) => user.loginByAccount(' admin ', 'pw', false), true],
+    ['the same mobile number by SMS', (user) => user.loginByPhoneCode('13800138000', '1234'), false],
+    ['another account', (user) => user.loginByAccount('lina', 'pw', false), false],
+    ['WeChat without an identity', async (user) => user.setWxLoginToken({ access_token: 'a', refresh_token: 'r' }), false],
+  ])('a draft of "admin" after a sign-in with %s is kept: %s', async (_case, signIn, kept) => {
+    const user = useUserStore()
+    await user.loginByAccount('admin', 'pw', false)
+    writeRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE, { name: 'Ann' })
+    user.resetAllState()
+
+    await signIn(user)
+
+    expect(loadFormDraft(CRM_FORM_DRAFT_KEYS.clue) !== null).toBe(kept)
+    expect(readRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE) !== null).toBe(kept)
+  })
+
+  it('one mobile number by account form and by SMS is one account', async () => {
+    const user = useUserStore()
+    await user.loginByAccount('13800138000', 'pw', false)
+    writeRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE, { name: 'Ann' })
+    await user.loginByPhoneCode(' 13800138000 ', '1234')
+    expect(readRecordDraft(CRM_FORM_DRAFT_KEYS.clue, NEW_CLUE)?.record).toEqual({ name: 'Ann' })
   })
 })

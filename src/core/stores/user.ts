@@ -4,9 +4,11 @@ import { AuthAPI } from '@/core/api/auth'
 import { UserAPI, type UserInfo } from '@/core/api/user'
 import { ZentrikAPI, type AccountLoginForm, type WxBindResult, type WxExchangeResult } from '@/core/api/zentrik'
 import { resetRealtime } from '@/core/realtime/resetRealtime'
+import { dropOtherAccountsDrafts } from '@/core/crm/formDraft'
 import { clearFormDrafts } from '@/core/crm/options'
 import { resetRouter } from '@/core/router'
 import { AuthStorage } from '@/core/storage/authStorage'
+import { SignInAccount } from '@/core/storage/signInAccount'
 import {
   clearZentrikTokens,
   setZentrikToken,
@@ -22,6 +24,16 @@ import { useTagsViewStoreHook } from './tagsView'
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 type Token = ZentrikToken | null | undefined
+
+let unnamedSignIns = 0
+
+/** The account a WeChat sign-in names; one that names none shares its drafts with no other sign-in. */
+function wxAccount(pid: number | string | null | undefined, userCode: string | undefined): string {
+  if (userCode) return `wx:${userCode}`
+  if (pid !== null && pid !== undefined && pid !== '') return `wx-pid:${pid}`
+  unnamedSignIns += 1
+  return `unnamed:${Date.now().toString(36)}-${unnamedSignIns}`
+}
 
 /** The signed-in session: logins, both token stores, user info, token refresh, logout and reset. */
 export const useUserStore = defineStore('user', () => {
@@ -46,6 +58,12 @@ export const useUserStore = defineStore('user', () => {
     keepTokens(access, refresh, tokenToString(refresh), remember)
   }
 
+  /** The account now signed in: drafts of any other account go, its own stay. */
+  function beginAccount(account: string): void {
+    dropOtherAccountsDrafts(account)
+    SignInAccount.set(account)
+  }
+
   function keepWxIdentity(pid: number | string | null | undefined, userCode: string | undefined): void {
     if (pid !== null && pid !== undefined) ZentrikTokenStore.set('pid', String(pid))
     if (userCode) ZentrikTokenStore.set('userCode', userCode)
@@ -60,11 +78,13 @@ export const useUserStore = defineStore('user', () => {
     const pair = await ZentrikAPI.loginByUsernameAndPassword(form)
     rememberMe.value = remember
     setToken(pair?.accessToken, pair?.refreshToken, remember)
+    beginAccount('phone' in form ? `phone:${form.phone}` : `name:${form.userName}`)
   }
 
   async function loginByPhoneCode(mobile: string, code: string): Promise<void> {
     const pair = await ZentrikAPI.loginByPhoneCode({ mobile: mobile.trim(), code: code.trim() })
     setToken(pair?.accessToken, pair?.refreshToken)
+    beginAccount(`phone:${mobile.trim()}`)
   }
 
   function getPhoneCode(mobile: string) {
@@ -74,11 +94,14 @@ export const useUserStore = defineStore('user', () => {
   function setWxLoginToken(result: WxExchangeResult): void {
     setToken(result.access_token, result.refresh_token)
     keepWxIdentity(result.pid, result.userCode)
+    beginAccount(wxAccount(result.pid, result.userCode))
   }
 
   function setWxBindToken(result: WxBindResult): void {
     setToken(result.accessToken, result.refreshToken)
-    if (result.additionalParameters) keepWxIdentity(result.additionalParameters.pid, result.additionalParameters.userCode)
+    const identity = result.additionalParameters
+    if (identity) keepWxIdentity(identity.pid, identity.userCode)
+    beginAccount(wxAccount(identity?.pid, identity?.userCode))
   }
 
   /** Loads the user info and merges it in: fields the answer lacks keep their values. */
@@ -106,12 +129,17 @@ export const useUserStore = defineStore('user', () => {
     return pendingRefresh
   }
 
-  /** Signs out at Zentrik; the session is reset whatever the outcome, and a failure is passed on after it. */
+  /**
+   * Signs out at Zentrik; the session is reset whatever the outcome, with every draft and the account
+   * forgotten, and a failure is passed on after it.
+   */
   async function logout(): Promise<void> {
     try {
       await ZentrikAPI.logout()
     } finally {
       resetAllState()
+      clearFormDrafts()
+      SignInAccount.clear()
     }
   }
 
@@ -121,14 +149,16 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = {}
   }
 
-  /** Ends the session state of the page together (CRM drafts too); remember-me, tenant and display settings stay. */
+  /**
+   * Ends the session state of the page together; remember-me, tenant and display settings stay, and so do
+   * the CRM drafts, tagged with their account, for the same account's next sign-in (a forced return to login).
+   */
   function resetAllState(): void {
     resetUserState()
     resetRouter()
     useDictStoreHook().clearDictCache()
     void useTagsViewStoreHook().delAllViews()
     resetRealtime()
-    clearFormDrafts()
   }
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MenuNodeType } from '@/core/enums/system'
-import { menuBody } from './menu'
+import { MENU_PATH_MESSAGES, menuBody, menuPathProblem } from './menu'
 
 const everything = {
   id: 4,
@@ -38,5 +38,26 @@ describe('menuBody', () => {
 
   it('sends the route parameters that have a key, the key trimmed', () => {
     expect(menuBody({ ...everything, type: MenuNodeType.MENU }).params).toEqual([{ key: 'tab', value: 'all' }])
+  })
+})
+
+describe('menuPathProblem', () => {
+  const { EXTERNAL, CATALOG, MENU, BUTTON } = MenuNodeType
+  it.each<[MenuNodeType, unknown, string, string]>([
+    [EXTERNAL, 0, 'https://help.example.com', ''],
+    [EXTERNAL, 3, 'mailto:help@example.com', ''],
+    [EXTERNAL, 0, 'www.example.com/help', MENU_PATH_MESSAGES.external],
+    [EXTERNAL, 3, '/help', MENU_PATH_MESSAGES.external],
+    [CATALOG, 0, '/system', ''],
+    [CATALOG, 0, 'system', MENU_PATH_MESSAGES.topLevel],
+    [MENU, undefined, 'user', MENU_PATH_MESSAGES.topLevel],
+    [MENU, 1, 'user', ''],
+    [MENU, 0, 'https://help.example.com', ''],
+    [MENU, 1, 'detail/:id', ''],
+    [MENU, 1, 'detail/:id(', MENU_PATH_MESSAGES.unroutable],
+    [MENU, 0, '/detail/:id(\\d+', MENU_PATH_MESSAGES.unroutable],
+    [BUTTON, 1, 'anything(', ''],
+  ])('%s under %j: %j', (type, parentId, path, problem) => {
+    expect(menuPathProblem(type, parentId, path)).toBe(problem)
   })
 })

@@ -1,5 +1,7 @@
 import type { MenuForm, MenuParam } from '@/core/api/menu'
 import { MenuNodeType } from '@/core/enums/system'
+import { isExternal } from '@/core/http/url'
+import { isRoutablePath } from '@/core/router/routable'
 
 /** The fields of a menu record beyond name, type, parent, scope, sort and status. */
 export type MenuField = 'routeName' | 'routePath' | 'component' | 'params' | 'redirect' | 'perm' | 'icon' | 'visible' | 'keepAlive' | 'alwaysShow'
@@ -42,4 +44,22 @@ export function menuBody(form: MenuForm): MenuForm {
   ) as MenuForm
   if (body.params) body.params = body.params.filter((pair: MenuParam) => pair.key.trim() !== '').map(({ key, value }) => ({ key: key.trim(), value }))
   return body
+}
+
+export const MENU_PATH_MESSAGES = {
+  external: '外链地址须以 http://、https://、mailto: 或 tel: 开头',
+  topLevel: '顶级菜单的路由路径须以 / 开头',
+  unroutable: '路由路径无法作为路由使用，请检查其中的参数与括号',
+} as const
+
+/** What is wrong with a record's route path, or '' when the router (or, for a link, the browser) can take it. */
+export function menuPathProblem(type: MenuNodeType | undefined, parentId: unknown, path: string): string {
+  if (type === MenuNodeType.EXTERNAL) return isExternal(path) ? '' : MENU_PATH_MESSAGES.external
+  // A link under another type is still shown by the menus as a link, never given to the router.
+  if ((type !== MenuNodeType.CATALOG && type !== MenuNodeType.MENU) || isExternal(path)) return ''
+  const isTopLevel = parentId === 0 || parentId === '0' || parentId === undefined || parentId === null || parentId === ''
+  if (isTopLevel && !path.startsWith('/')) return MENU_PATH_MESSAGES.topLevel
+  // A child path is joined to its parent's; any parent path shows whether the pattern parses.
+  const fullPath = path.startsWith('/') ? path : `/parent/${path}`
+  return isRoutablePath(fullPath) ? '' : MENU_PATH_MESSAGES.unroutable
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { crmRoute } from '@/core/router/crm'
 import type { RouteRecordRaw } from 'vue-router'
 import { buildMenuIndex, moveHighlight, readHistory, recordVisit, searchMenu, type MenuSearchItem } from './menuIndex'
 
@@ -45,6 +46,12 @@ describe('buildMenuIndex', () => {
 
   it('leaves out pages whose path holds a placeholder, which cannot be opened as written', () => {
     expect(index.some((item) => item.path.includes(':'))).toBe(false)
+  })
+
+  it('offers no page that can only show an error from the search: the CRM previews, which need their form\'s draft', () => {
+    const titles = buildMenuIndex([crmRoute]).map((item) => item.title)
+    expect(titles.filter((title) => title.includes('预览'))).toEqual([])
+    expect(titles).toEqual(expect.arrayContaining(['线索', '线索新增', '全部客户新增']))
   })
 
   it('keeps name, icon, a text redirect and a copy of the params', () => {

@@ -52,7 +52,7 @@ export function buildMenuIndex(records: readonly RouteRecordRaw[], parentPath = 
       continue
     }
     const title = record.meta?.title
-    if (title && !hasPlaceholder(path)) items.push(toItem(record, path, title))
+    if (title && !hasPlaceholder(path) && !record.meta?.fromPageOnly) items.push(toItem(record, path, title))
   }
   return items
 }
