@@ -56,7 +56,7 @@ async function filterTime(page: Page, name: string): Promise<number> {
       document.addEventListener('input', (event) => (typedAt = event.timeStamp), { capture: true, once: true })
       const observer = new MutationObserver(() => {
         if (!typedAt) return
-        const options = [...document.querySelectorAll<HTMLElement>('.el-select-dropdown__item')]
+        const options = Array.from(document.querySelectorAll<HTMLElement>('.el-select-dropdown__item'))
         if (!options.some((option) => option.offsetParent !== null && option.textContent?.trim() === wanted)) return
         observer.disconnect()
         requestAnimationFrame(() => {

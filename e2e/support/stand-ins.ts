@@ -38,6 +38,11 @@ export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
   return control(name, 'expire-access-tokens')
 }
 
+/** Reseeds the CRM data with `count` clues until the next reset. */
+export function seedClues(count: number): Promise<unknown> {
+  return control('business', `seed-clues?count=${count}`)
+}
+
 /** Gives the staff list `count` more people (after the seeded accounts) until the next reset. */
 export function seedStaff(count: number): Promise<unknown> {
   return control('auth', `seed-staff?count=${count}`)
