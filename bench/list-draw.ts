@@ -15,7 +15,7 @@ const BUDGET_MS = 150
 const CLUE_COUNT = 200
 const PAGE_SIZE = 100
 const RUNS = 7
-const BUILD_DIR = join(ROOT, '.e2e-tmp/bench-list-draw')
+export const BUILD_DIR = join(ROOT, '.e2e-tmp/bench-list-draw')
 const PORTS_FILE = `${BUILD_DIR}.ports.json`
 const CLUE_LIST = '/business-center/vorn-business/basic-supplies/customer-management/clue'
 const LIST_REQUEST = '/crmClue/pageAll'
@@ -66,7 +66,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void
 }
 
 /** Builds the pages for stand-ins on free ports, unless an up-to-date build for free ports is there. */
-async function preparedBuild(): Promise<Ports> {
+export async function preparedBuild(): Promise<Ports> {
   if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js'))) run('npm', ['run', 'build:host'])
   const reusable = await reusablePorts()
   if (reusable) return reusable
@@ -118,7 +118,7 @@ async function drawTime(page: Page, lastOrderNo: string, change: () => Promise<v
 }
 
 /** Resolves once the page has drawn two frames and its main thread has gone idle. */
-function settled(page: Page): Promise<void> {
+export function settled(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -127,7 +127,7 @@ function settled(page: Page): Promise<void> {
   )
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export interface ListDrawFigures {
   /** Size 10 to 100 on page 1, per run. */

@@ -5,7 +5,8 @@ import { Dialog } from './support/dialog.ts'
 import { ListScreen, texts } from './support/list-screen.ts'
 import { chooseFromDropdown, dropdownEntries, openMenuPath } from './support/menu.ts'
 import { signInThroughStorage } from './support/session.ts'
-import { callBusinessStandIn, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { staffName } from './stand-in/staff-seed.ts'
+import { callBusinessStandIn, resetStandIns, seedClues, seedStaff, standInStats } from './support/stand-ins.ts'
 import { waitForToast } from './support/toast.ts'
 
 const browser = useBrowser()
@@ -81,6 +82,28 @@ describe('clue list', () => {
     await list.goToPage(2)
     expect(await rowNumbers(list)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 21)))
   })
+
+  it.each([
+    { clues: 1_000, last: '100' },
+    { clues: 10_000, last: '1000' },
+  ])('the page jumper shows page $last whole, with a digit\'s room on either side', async ({ clues, last }) => {
+    await seedClues(clues)
+    const { page, list } = await openList()
+    const jumper = page.locator('.crm-list-shell .el-pagination__editor input')
+    await list.nextLoad(async () => {
+      await jumper.fill(last)
+      await jumper.press('Enter')
+    })
+    expect(await list.activePage()).toBe(last)
+    expect(await jumper.inputValue()).toBe(last)
+    const room = await jumper.evaluate((input: HTMLInputElement) => {
+      const pen = document.createElement('canvas').getContext('2d')!
+      pen.font = getComputedStyle(input).font
+      return input.clientWidth - pen.measureText(input.value).width - 2 * pen.measureText('0').width
+    })
+    // A pixel for rounding.
+    expect(room).toBeGreaterThanOrEqual(-1)
+  })
 })
 
 describe('clue list actions', () => {
@@ -145,6 +168,42 @@ describe('clue list actions', () => {
     await forward.fill('请输入转交原因', '华东区客户')
     await expectDone(page, list, '转交成功', () => forward.confirm())
     expect((await clue(16)).responsibleId).toBe(3)
+  })
+
+  it.each([
+    { case: 'a person is picked', use: (forward: Dialog) => forward.choose('李娜') },
+    {
+      case: 'its list was opened and closed by Esc',
+      use: async (forward: Dialog, page: Page) => {
+        await forward.root.locator('.el-select').click()
+        await page.locator('.el-select-dropdown__item:visible').first().waitFor()
+        await page.keyboard.press('Escape')
+        await expect.poll(() => page.locator('.el-select-dropdown__item:visible').count()).toBe(0)
+      },
+    },
+  ])('the transfer dialog closes on Esc after $case', async ({ use }) => {
+    const { page, list } = await onPageTwo()
+    await selectClue(list, (await clue(16)).orderNo)
+    const forward = await new Dialog(page, '转给其它团队成员（变更负责人）').open(() => transferMenu(page, list, '转交给指定人员'))
+    await use(forward, page)
+    await page.keyboard.press('Escape')
+    await forward.root.waitFor({ state: 'hidden' })
+    // Closed, so emptied: the next opening starts afresh.
+    await new Dialog(page, '转给其它团队成员（变更负责人）').open(() => transferMenu(page, list, '转交给指定人员'))
+    expect(await forward.root.locator('.el-select__placeholder').textContent()).toBe('请选择转交人员')
+  })
+
+  it('with a staff of 10,000 the transfer offers a typed name at once and hands the clue to that person', async () => {
+    await seedStaff(10_000)
+    const target = staffName(9_999)
+    const { page, list } = await onPageTwo()
+    await selectClue(list, (await clue(16)).orderNo)
+    const forward = await new Dialog(page, '转给其它团队成员（变更负责人）').open(() => transferMenu(page, list, '转交给指定人员'))
+    await forward.root.locator('.el-select').click()
+    await page.keyboard.insertText(target)
+    await page.locator('.el-select-dropdown__item:visible', { hasText: target }).click({ timeout: 3_000 })
+    await expectDone(page, list, '转交成功', () => forward.confirm())
+    expect((await clue(16)).responsibleId).toBe(109_999)
   })
 
   it('shows the message of a refused action and leaves the rows and the selection', async () => {

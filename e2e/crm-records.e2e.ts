@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core'
 import { goInside, runStoreAction } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { signInThroughStorage, signInWithAccount } from './support/session.ts'
-import { callBusinessStandIn, expireAccessTokens, resetStandIns, standInStats } from './support/stand-ins.ts'
+import { callBusinessStandIn, expireAccessTokens, resetStandIns, seedStaff, standInStats } from './support/stand-ins.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
+import { staffName } from './stand-in/staff-seed.ts'
 
 const browser = useBrowser()
 
@@ -47,13 +48,31 @@ const sharedCustomers = () =>
   callBusinessStandIn<StandInPage<StandInCustomer>>('POST', '/crmCustomer/pageShare', { pageNum: 1, pageSize: 10, customerName: '' })
 const customer = (id: number) => callBusinessStandIn<StandInCustomer | null>('GET', `/crmCustomer/${id}`)
 
-async function openPage(path: string) {
+/** Opens the page signed in; `prepare` routes the page's requests before it loads. */
+async function openPage(path: string, prepare?: (page: Page) => Promise<unknown>) {
   const opened = await browser.open('delivered', { acceptDownloads: true })
   await signInThroughStorage(opened.context, browser.hostUrl())
   opened.page.setDefaultTimeout(10_000)
+  await prepare?.(opened.page)
   await opened.page.goto(`/#${path}`)
   return opened
 }
+
+/** Answers the record's GET with the stand-in's record changed by `change`. */
+function alterRecord(page: Page, path: string, change: Record<string, unknown>) {
+  return page.route(`**${path}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback()
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, ...change } } })
+  })
+}
+
+const failStaffList = (page: Page) =>
+  page.route('**/api/users/userList', (route) => route.fulfill({ status: 500, json: { code: 500, msg: '系统繁忙', data: null } }))
+
+/** The text a select of the form item shows. */
+const shownChoice = (page: Page, label: string) => formItem(page, label).locator('.el-select__placeholder').textContent()
 
 const currentPath = (page: Page) => new URL(page.url()).hash.slice(1).split('?')[0]
 const waitForPath = (page: Page, path: string) => expect.poll(() => currentPath(page)).toBe(path)
@@ -306,5 +325,65 @@ describe('customer records', () => {
     await waitForPath(page, ALL_CUSTOMERS)
     await rows(page).first().waitFor()
     expect(await rows(page).filter({ hasText: target.virtualNo }).count()).toBe(0)
+  })
+})
+
+describe('person pickers and option codes', () => {
+  it('with a staff of 10,000 the clue form offers a typed name at once and saves that person', async () => {
+    await seedStaff(10_000)
+    const last = staffName(9_999)
+    const { page } = await openPage(`${CLUE_LIST}/add`)
+    await field(page, '请输入姓名').fill('万人线索')
+    await field(page, '请输入手机号').fill('13811113333')
+    for (const [label, name] of [['制单', last], ['批准', staffName(4_321)]]) {
+      await formItem(page, label).locator('.el-select__wrapper').click()
+      await page.keyboard.insertText(name)
+      // A picker that draws every person takes many seconds here.
+      await page.locator('.el-select-dropdown__item:visible', { hasText: name }).click({ timeout: 3_000 })
+      await expect.poll(() => shownChoice(page, label), { timeout: 5_000 }).toBe(name)
+    }
+    await button(page, '预览').click()
+    await waitForPath(page, `${CLUE_LIST}/add/page`)
+    await button(page, '保存').click()
+    await toast(page, '保存成功').waitFor()
+    expect((await cluesNamed('万人线索')).records).toMatchObject([{ createUser: last, approveName: staffName(4_321) }])
+  })
+
+  it.each([
+    { case: 'a person the staff list lacks', prepare: (page: Page) => alterRecord(page, '/crmClue/5', { createId: 9876, createUser: '周离职', approveId: '9877', approveName: '吴调岗' }) },
+    {
+      case: 'a staff list that fails to load',
+      prepare: async (page: Page) => {
+        await failStaffList(page)
+        await alterRecord(page, '/crmClue/5', { createId: 2, createUser: '周离职', approveId: 3, approveName: '吴调岗' })
+      },
+    },
+  ])('the clue form names $case by the record\'s own names, never by an id', async ({ prepare }) => {
+    const { page } = await openPage(`${CLUE_LIST}/edit/5`, prepare)
+    await expect.poll(() => shownChoice(page, '制单'), { timeout: 10_000 }).toBe('周离职')
+    expect(await shownChoice(page, '批准')).toBe('吴调岗')
+  })
+
+  it('the customer form names its people by the record when the staff list fails', async () => {
+    const { page } = await openPage(`${ALL_CUSTOMERS}/edit/1001`, failStaffList)
+    const stored = (await customer(1001)) as unknown as { creator: string }
+    await expect.poll(() => shownChoice(page, '制单'), { timeout: 10_000 }).toBe(stored.creator)
+  })
+
+  it('the customer form shows option codes sent as numbers by their labels', async () => {
+    const { page } = await openPage(`${ALL_CUSTOMERS}/edit/1001`, (page) =>
+      alterRecord(page, '/crmCustomer/1001', { customerStatus: 3, customerType: 1, customerDegree: 2 }),
+    )
+    await expect.poll(() => shownChoice(page, '客户状态'), { timeout: 10_000 }).toBe('成交客户')
+    expect(await formItem(page, '客户类型').locator('.el-radio.is-checked').textContent()).toBe('企业客户')
+    // Kept as received until the user picks another.
+    await button(page, '预览').click()
+    await waitForPath(page, `${ALL_CUSTOMERS}/edit/preview/1001`)
+    expect(await described(page, '客户状态').textContent()).toContain('成交客户')
+  })
+
+  it('the clue form shows a sex sent as a number by its label', async () => {
+    const { page } = await openPage(`${CLUE_LIST}/edit/5`, (page) => alterRecord(page, '/crmClue/5', { sex: 2 }))
+    await expect.poll(() => shownChoice(page, '性别'), { timeout: 10_000 }).toBe('女')
   })
 })

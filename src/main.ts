@@ -5,6 +5,7 @@ import 'element-plus/es/components/message/style/css'
 import 'virtual:uno.css'
 
 import App from './App.vue'
+import { passEscapeFromClosedSelects } from '@/core/dom/selectEscape'
 import { i18n, loadLanguage, setI18nLanguage } from '@/core/i18n'
 import { hasPerm } from '@/core/permission'
 import { router, setupPermissionGuard } from '@/core/router'
@@ -27,6 +28,8 @@ async function start(): Promise<void> {
   setI18nLanguage(language)
 
   const app = createApp(App)
+  // Esc closes a dialog even when a select in it was used last.
+  passEscapeFromClosedSelects()
   app.directive('hasPerm', hasPerm)
   app.use(i18n)
   setupStore(app)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MAIN_CODES } from './envelopes.ts'
 import { useStandIns } from './testing.ts'
 
-const { call, fetchRaw, signIn } = useStandIns({ verificationCode: '246810' })
+const { call, control, fetchRaw, signIn } = useStandIns({ verificationCode: '246810' })
 
 const login = (json: object) => call('auth', '/api/users/login', { json })
 
@@ -112,6 +112,24 @@ describe('staff list', () => {
       ['4', '王芳'],
       ['6', '刘洋'],
     ])
+  })
+
+  it('holds a company-size staff of distinct names after seed-staff, until reset', async () => {
+    expect((await control('auth', 'seed-staff?count=10000')).body).toEqual({ ok: true })
+    const { accessToken } = await signIn()
+    const listed = (await call('auth', '/api/users/userList', { token: accessToken })).body.data as { realName: string }[]
+    expect(listed).toHaveLength(5 + 10_000)
+    expect(new Set(listed.map((person) => person.realName)).size).toBe(listed.length)
+    // Fewer replace them, they never add up.
+    await control('auth', 'seed-staff?count=3')
+    expect((await call('auth', '/api/users/userList', { token: accessToken })).body.data).toHaveLength(5 + 3)
+    await control('auth', 'reset')
+    const fresh = await signIn()
+    expect((await call('auth', '/api/users/userList', { token: fresh.accessToken })).body.data).toHaveLength(5)
+  })
+
+  it.each(['x', '-1', '1.5', '10001'])('seed-staff refuses the count "%s"', async (count) => {
+    expect((await control('auth', `seed-staff?count=${count}`)).status).toBe(400)
   })
 })
 

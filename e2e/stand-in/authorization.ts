@@ -1,10 +1,16 @@
+import { boundedInteger } from './controls.ts'
 import { verifyPassword } from './credentials.ts'
 import { zentrikEnvelope } from './envelopes.ts'
 import { jsonObject, route, secretField, textField } from './http.ts'
 import type { BackEnd } from './server.ts'
+import { seedStaff } from './staff-seed.ts'
 import { MOBILE_PATTERN } from './validation.ts'
 import type { World } from './world.ts'
 import { refuse, signIn, tokenObject, zentrikSignedIn } from './zentrik.ts'
+
+const MAX_SEEDED_STAFF = 10_000
+// Far above the ids of the seeded accounts and of the users the tests add.
+const FIRST_SEEDED_STAFF_ID = 100_000
 
 /** Zentrik authorization back end, with the system back end's staff list on the same server. */
 export function authorizationBackEnd(world: World): BackEnd {
@@ -65,10 +71,21 @@ export function authorizationBackEnd(world: World): BackEnd {
     }),
   ]
 
+  const controls = [
+    // A company-size staff list; `reset` brings the usual seed back.
+    route('POST', '/seed-staff', (ctx) => {
+      const count = boundedInteger(ctx, 'count', 0, MAX_SEEDED_STAFF)
+      const seeded = world.state.users.filter((user) => user.id < FIRST_SEEDED_STAFF_ID)
+      world.state.users = [...seeded, ...seedStaff(count, FIRST_SEEDED_STAFF_ID)]
+      return { ok: true }
+    }),
+  ]
+
   return {
     name: 'auth',
     envelope: zentrikEnvelope('code-msg'),
     routes,
+    controls,
     // The real server refuses cross-origin preflights outright.
     preflight: ({ res }) => {
       res.writeHead(403, { 'content-type': 'text/plain;charset=utf-8' })

@@ -10,7 +10,8 @@ const MAX_REFRESH_DELAY_MS = 60_000
 const BYTES_CHUNK = Buffer.alloc(64 * 1024, 0x61)
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308])
 
-function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
+/** A whole number from 0 to `max` in the query, or the fallback when it is absent. */
+export function boundedInteger(ctx: RequestContext, name: string, fallback: number, max: number): number {
   const raw = ctx.query.get(name)
   const value = raw === null || raw === '' ? fallback : Number(raw)
   if (!Number.isInteger(value) || value < 0 || value > max) {

@@ -38,6 +38,16 @@ export function expireAccessTokens(name: StandIn = 'main'): Promise<unknown> {
   return control(name, 'expire-access-tokens')
 }
 
+/** Reseeds the CRM data with `count` clues until the next reset. */
+export function seedClues(count: number): Promise<unknown> {
+  return control('business', `seed-clues?count=${count}`)
+}
+
+/** Gives the staff list `count` more people (after the seeded accounts) until the next reset. */
+export function seedStaff(count: number): Promise<unknown> {
+  return control('auth', `seed-staff?count=${count}`)
+}
+
 /** Makes the main back end hold each token refresh for `ms` before it answers (0 after a reset). */
 export function delayRefresh(ms: number): Promise<unknown> {
   return control('main', 'refresh-delay', 'POST', { ms })

@@ -230,6 +230,8 @@ export interface CustomerFormField {
   options?: CrmOptionTable
   /** Absent means editable. */
   disabled?: boolean
+  /** A person field's name as the record holds it. */
+  nameProp?: CustomerField
 }
 
 export interface CustomerFormSection {
@@ -252,8 +254,8 @@ export const CUSTOMER_FORM_SECTIONS: readonly Readonly<CustomerFormSection>[] = 
     fields: [
       { label: '序号', prop: 'serialNo', control: 'input', placeholder: '自动获取', disabled: true },
       { label: '客户类型', prop: 'customerType', control: 'radio', options: CUSTOMER_TYPE_OPTIONS },
-      { label: '制单', prop: 'createId', control: 'person', placeholder: '请选择制单人' },
-      { label: '批准', prop: 'approveId', control: 'person', placeholder: '请选择批准人' },
+      { label: '制单', prop: 'createId', control: 'person', placeholder: '请选择制单人', nameProp: 'creator' },
+      { label: '批准', prop: 'approveId', control: 'person', placeholder: '请选择批准人', nameProp: 'approveName' },
       { label: '获取客户时间', prop: 'getDate', control: 'date', placeholder: '请选择获取客户时间' },
     ],
   },

@@ -5,6 +5,7 @@ import {
   CRM_FORM_DRAFT_KEYS,
   displayText,
   isEmptyValue,
+  listedOptionValue,
   loadFormDraft,
   removeFormDraft,
   saveFormDraft,
@@ -69,5 +70,25 @@ describe('read-only values', () => {
     [clueStatusLabel, '', ''],
   ])('%o labels %j as %j', (label, value, expected) => {
     expect(label(value)).toBe(expected)
+  })
+})
+
+describe('listedOptionValue', () => {
+  const options = [
+    { value: '1', label: '企业客户' },
+    { value: '3', label: '成交客户' },
+  ]
+  it.each<[string, unknown, unknown]>([
+    ['gives the option\'s text for a number', 3, '3'],
+    ['keeps a text that is listed', '1', '1'],
+    ['keeps a value no option has', 7, 7],
+    ['keeps no value', undefined, undefined],
+    ['keeps the empty text', '', ''],
+  ])('%s', (_case, value, expected) => {
+    expect(listedOptionValue(options, value)).toBe(expected)
+  })
+
+  it('keeps the value of a field without options', () => {
+    expect(listedOptionValue(undefined, 3)).toBe(3)
   })
 })

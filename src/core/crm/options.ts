@@ -84,6 +84,13 @@ function optionLabel(options: readonly CrmOption[], value: unknown): string {
   return options.find((option) => option.value === String(value))?.label ?? ''
 }
 
+/** The option's own value that reads as the given one (the number 3 finds "3"); else the value unchanged. */
+export function listedOptionValue<V>(options: readonly { value: string }[] | undefined, value: V): V | string {
+  if (isEmptyValue(value)) return value
+  const wanted = String(value)
+  return options?.find((option) => option.value === wanted)?.value ?? value
+}
+
 export function sexLabel(value: unknown): string {
   return optionLabel(SEX_OPTIONS, value)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PersonOption } from '@/core/api/crmRecords'
-import { findPersonName, listedPersonId, personNameOr } from './persons'
+import { findPersonName, listedPersonId, personChoices, personNameOr } from './persons'
 
 const persons: PersonOption[] = [
   { id: 7, realName: '张伟' },
@@ -43,5 +43,21 @@ describe('listedPersonId', () => {
     ['keeps null', null, null],
   ])('%s', (_case, id, expected) => {
     expect(listedPersonId(persons, id)).toBe(expected)
+  })
+})
+
+describe('personChoices', () => {
+  it.each<[string, PersonOption['id'] | null | undefined, unknown, readonly PersonOption[]]>([
+    ['is the list itself for a listed person, by text form', 8, '旧名', persons],
+    ['is the list itself for no person', undefined, '旧名', persons],
+    ['is the list itself for an emptied choice', '', '旧名', persons],
+    ['leads with the record\'s own person when the list lacks them', 9, '周离职', [{ id: 9, realName: '周离职' }, ...persons]],
+    ['names a person without a held name by nothing, not by the id', 9, undefined, [{ id: 9, realName: '' }, ...persons]],
+  ])('%s', (_case, id, held, expected) => {
+    expect(personChoices(persons, id, held)).toEqual(expected)
+  })
+
+  it('names the record\'s person while the list is empty (failed to load)', () => {
+    expect(personChoices([], '7', '张伟')).toEqual([{ id: '7', realName: '张伟' }])
   })
 })

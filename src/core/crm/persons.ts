@@ -20,3 +20,14 @@ export function listedPersonId(persons: readonly PersonOption[], id: PersonId | 
   const wanted = String(id)
   return persons.find((person) => String(person.id) === wanted)?.id ?? id
 }
+
+/**
+ * What a person picker offers: the staff list, led by the record's own person under the name the record
+ * holds when the list lacks them (a person who left, a list that failed), so no bare id is ever shown.
+ */
+export function personChoices(persons: readonly PersonOption[], id: PersonId | null | undefined, heldName: unknown): readonly PersonOption[] {
+  if (id === null || id === undefined || id === '') return persons
+  const wanted = String(id)
+  if (persons.some((person) => String(person.id) === wanted)) return persons
+  return [{ id, realName: heldName === null || heldName === undefined ? '' : String(heldName) }, ...persons]
+}
