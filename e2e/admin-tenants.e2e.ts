@@ -276,6 +276,26 @@ describe('application registry', () => {
     expect(lists).toBe(0)
     expect(errors).toEqual([])
   })
+
+  it('keeps the ticked rows and "删除" through a status change, whether it succeeds or fails', async () => {
+    const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
+    const remove = screen.toolbarButton('删除')
+    const toggle = (name: string) => screen.rowWith(name).locator('.el-switch')
+    const ticked = () => screen.checkedRows().count()
+    await screen.selectRow('特伦维克小程序')
+    await screen.selectRow('特伦维克服务号')
+    await toggle('特伦维克服务号').click()
+    await waitForToast(page, '状态已更新')
+    expect([await ticked(), await remove.isEnabled()]).toEqual([2, true])
+
+    await page.route(/\/api\/v1\/apps\/1\/status$/, (route) => route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '状态服务不可用' } }))
+    await toggle('特伦维克小程序').click()
+    await waitForToast(page, '状态服务不可用', 'error')
+    await expect.poll(() => toggle('特伦维克小程序').evaluate((element) => element.classList.contains('is-checked'))).toBe(true)
+    expect([await ticked(), await remove.isEnabled()]).toEqual([2, true])
+    expect(await toggle('特伦维克服务号').evaluate((element) => element.classList.contains('is-checked'))).toBe(false)
+    expect(errors).toEqual([])
+  })
 })
 
 describe('the list frame of the tenant pages', () => {
