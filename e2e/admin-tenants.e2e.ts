@@ -298,6 +298,27 @@ describe('application registry', () => {
   })
 })
 
+describe('the tenant switch of the toolbar', () => {
+  it('shows a refused switch once and stays on the page', async () => {
+    const { page, errors } = await browser.open('tenant')
+    await signInThroughStorage(page.context(), browser.hostUrl('tenant'))
+    page.setDefaultTimeout(10_000)
+    await page.goto('/#/dashboard')
+    await page.locator('.layout').waitFor()
+    await page.route(/\/api\/v1\/tenants\/\d+\/switch$/, (route) =>
+      route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '租户已停用' } }),
+    )
+    await page.locator('.tenant-switcher').click()
+    await page.locator('.tenant-switcher__menu .el-dropdown-menu__item:not(.is-current)').first().click()
+    await waitForToast(page, '租户已停用', 'error')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.el-message--error').count()).toBe(1)
+    expect(await page.locator('.el-message--success').count()).toBe(0)
+    expect(new URL(page.url()).hash).toBe('#/dashboard')
+    expect(errors).toEqual([])
+  })
+})
+
 describe('the list frame of the tenant pages', () => {
   it.each([
     ['租户管理', '/api/v1/tenants', 'south', '华南大区'],
