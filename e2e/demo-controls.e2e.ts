@@ -83,6 +83,18 @@ describe('the data-grid demo', () => {
   })
 })
 
+describe('the data-grid demo: search form', () => {
+  it('offers the three roles in the unfolded form once they have come, 500 ms after the page', async () => {
+    const { page, grid, errors } = await openGrid()
+    const form = grid.root.locator('.vxe-grid--form-wrapper')
+    await form.locator('.vxe-form--item-trigger-node').click()
+    await form.getByPlaceholder('请选择角色').click()
+    const options = page.locator('.vxe-select--panel .vxe-select-option:visible')
+    await expect.poll(() => texts(options)).toEqual(['管理', '用户', '访客'])
+    expect(errors).toEqual([])
+  })
+})
+
 describe('the data-grid demo: actions', () => {
   it('"批量删除" warns with nothing ticked, and counts three ticked rows without removing them', async () => {
     const { page, grid, errors } = await openGrid()
@@ -292,6 +304,18 @@ describe('the control demos', () => {
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
     await bars.nth(3).locator('.text-scroll__close').click()
     await expect.poll(() => bars.count()).toBe(4)
+    expect(errors).toEqual([])
+  })
+
+  it('the typewriter bar runs at its speed of 70 px a second once the notice is typed in', async () => {
+    const { page, errors } = await openDemo('文字滚动')
+    const strip = page.locator('.text-scroll--info .text-scroll__strip')
+    await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).animationPlayState), { timeout: 15_000 }).toBe('running')
+    const { seconds, width } = await strip.evaluate((element) => ({
+      seconds: parseFloat(getComputedStyle(element).animationDuration),
+      width: element.scrollWidth,
+    }))
+    expect(width / 2 / seconds).toBeCloseTo(70, 0)
     expect(errors).toEqual([])
   })
 })
