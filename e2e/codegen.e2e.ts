@@ -205,6 +205,16 @@ describe('code generator (tenant build)', () => {
       'trenvik-server/src/main/java/com/brenlo/boot/system/controller/UserRoleController.java',
     )
     await expect.poll(() => drawer.root.locator('.cm-content').textContent()).toContain('public class UserRoleController')
+    // A name cut at the panel's edge ends in an ellipsis, keeps its tag in view and reads whole on hover.
+    const files = drawer.root.locator('.preview-step__files')
+    const cut = await files.evaluate((panel) =>
+      [...panel.querySelectorAll<HTMLElement>('.preview-step__name')].map((name) => {
+        const tag = name.parentElement?.querySelector('.el-tag')
+        const inView = !tag || tag.getBoundingClientRect().right <= panel.getBoundingClientRect().right
+        return { title: name.title, text: name.textContent, inView }
+      }),
+    )
+    expect(cut.every(({ title, text, inView }) => title === text && inView)).toBe(true)
 
     await drawer.root.locator('.preview-step__toolbar .el-radio-button', { hasText: '后端' }).click()
     await expect.poll(() => drawer.fileCount()).toBe('3 个文件')
