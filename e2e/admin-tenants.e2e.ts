@@ -320,6 +320,16 @@ describe('the tenant switch of the toolbar', () => {
 })
 
 describe('the list frame of the tenant pages', () => {
+  it('"刷新" answers Enter and Space from the keyboard', async () => {
+    const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
+    const refresh = page.locator('.page-toolbar__right').getByRole('button', { name: '刷新' })
+    for (const key of ['Enter', 'Space']) {
+      await refresh.focus()
+      await screen.nextLoad(() => page.keyboard.press(key))
+    }
+    expect(errors).toEqual([])
+  })
+
   it.each([
     ['租户管理', '/api/v1/tenants', 'south', '华南大区'],
     ['租户套餐', '/api/v1/tenant-plans', 'multi', '多级体验版'],
