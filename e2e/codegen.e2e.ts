@@ -205,16 +205,16 @@ describe('code generator (tenant build)', () => {
       'trenvik-server/src/main/java/com/brenlo/boot/system/controller/UserRoleController.java',
     )
     await expect.poll(() => drawer.root.locator('.cm-content').textContent()).toContain('public class UserRoleController')
-    // A name cut at the panel's edge ends in an ellipsis, keeps its tag in view and reads whole on hover.
-    const files = drawer.root.locator('.preview-step__files')
-    const cut = await files.evaluate((panel) =>
-      [...panel.querySelectorAll<HTMLElement>('.preview-step__name')].map((name) => {
-        const tag = name.parentElement?.querySelector('.el-tag')
-        const inView = !tag || tag.getBoundingClientRect().right <= panel.getBoundingClientRect().right
-        return { title: name.title, text: name.textContent, inView }
+    // Deep in its folders the controller's name is cut at the panel's edge: an ellipsis, its tag in view, whole on hover.
+    const controller = drawer.root.locator('.preview-step__name', { hasText: 'UserRoleController.java' })
+    expect(await controller.getAttribute('title')).toBe('UserRoleController.java')
+    expect(
+      await controller.evaluate((name) => {
+        const panel = name.closest('.preview-step__files')!.getBoundingClientRect()
+        const tag = name.parentElement!.querySelector('.el-tag')!.getBoundingClientRect()
+        return { cut: name.scrollWidth > name.clientWidth, tagInView: tag.right <= panel.right }
       }),
-    )
-    expect(cut.every(({ title, text, inView }) => title === text && inView)).toBe(true)
+    ).toEqual({ cut: true, tagInView: true })
 
     await drawer.root.locator('.preview-step__toolbar .el-radio-button', { hasText: '后端' }).click()
     await expect.poll(() => drawer.fileCount()).toBe('3 个文件')
