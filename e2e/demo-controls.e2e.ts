@@ -299,6 +299,17 @@ describe('the control demos', () => {
     const { page, errors } = await openDemo('文字滚动')
     const bars = page.locator('.text-scroll')
     await expect.poll(() => bars.count()).toBe(5)
+    // Each copy fills at least the window, so a short notice never leaves it half empty as it runs.
+    const narrowest = await bars.evaluateAll((all) =>
+      Math.min(
+        ...all.map((bar) => {
+          const window = bar.querySelector('.text-scroll__window')!.getBoundingClientRect().width
+          const strip = bar.querySelector('.text-scroll__strip')!.getBoundingClientRect().width
+          return strip / 2 - window
+        }),
+      ),
+    )
+    expect(narrowest).toBeGreaterThanOrEqual(-1)
     const link = bars.nth(1).locator('.text-scroll__text a').first()
     expect(await link.getAttribute('target')).toBe('_blank')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
