@@ -276,9 +276,60 @@ describe('application registry', () => {
     expect(lists).toBe(0)
     expect(errors).toEqual([])
   })
+
+  it('keeps the ticked rows and "删除" through a status change, whether it succeeds or fails', async () => {
+    const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
+    const remove = screen.toolbarButton('删除')
+    const toggle = (name: string) => screen.rowWith(name).locator('.el-switch')
+    const ticked = () => screen.checkedRows().count()
+    await screen.selectRow('特伦维克小程序')
+    await screen.selectRow('特伦维克服务号')
+    await toggle('特伦维克服务号').click()
+    await waitForToast(page, '状态已更新')
+    expect([await ticked(), await remove.isEnabled()]).toEqual([2, true])
+
+    await page.route(/\/api\/v1\/apps\/1\/status$/, (route) => route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '状态服务不可用' } }))
+    await toggle('特伦维克小程序').click()
+    await waitForToast(page, '状态服务不可用', 'error')
+    await expect.poll(() => toggle('特伦维克小程序').evaluate((element) => element.classList.contains('is-checked'))).toBe(true)
+    expect([await ticked(), await remove.isEnabled()]).toEqual([2, true])
+    expect(await toggle('特伦维克服务号').evaluate((element) => element.classList.contains('is-checked'))).toBe(false)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the tenant switch of the toolbar', () => {
+  it('shows a refused switch once and stays on the page', async () => {
+    const { page, errors } = await browser.open('tenant')
+    await signInThroughStorage(page.context(), browser.hostUrl('tenant'))
+    page.setDefaultTimeout(10_000)
+    await page.goto('/#/dashboard')
+    await page.locator('.layout').waitFor()
+    await page.route(/\/api\/v1\/tenants\/\d+\/switch$/, (route) =>
+      route.fulfill({ status: 500, json: { code: 'B0001', data: null, msg: '租户已停用' } }),
+    )
+    await page.locator('.tenant-switcher').click()
+    await page.locator('.tenant-switcher__menu .el-dropdown-menu__item:not(.is-current)').first().click()
+    await waitForToast(page, '租户已停用', 'error')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.el-message--error').count()).toBe(1)
+    expect(await page.locator('.el-message--success').count()).toBe(0)
+    expect(new URL(page.url()).hash).toBe('#/dashboard')
+    expect(errors).toEqual([])
+  })
 })
 
 describe('the list frame of the tenant pages', () => {
+  it('"刷新" answers Enter and Space from the keyboard', async () => {
+    const { page, screen, errors } = await openSystemPage('应用管理', '/api/v1/apps')
+    const refresh = page.locator('.page-toolbar__right').getByRole('button', { name: '刷新' })
+    for (const key of ['Enter', 'Space']) {
+      await refresh.focus()
+      await screen.nextLoad(() => page.keyboard.press(key))
+    }
+    expect(errors).toEqual([])
+  })
+
   it.each([
     ['租户管理', '/api/v1/tenants', 'south', '华南大区'],
     ['租户套餐', '/api/v1/tenant-plans', 'multi', '多级体验版'],

@@ -195,6 +195,58 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
+  it('takes short e-mail domains such as a@b.cn and refuses what is no address', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    await list.toolbarButton('新增').click()
+    const form = drawerTitled(page, '新增用户')
+    const email = form.getByPlaceholder('请输入邮箱')
+    const message = form.locator('.el-form-item', { hasText: '邮箱' }).locator('.el-form-item__error')
+    for (const [address, refused] of [
+      ['a@b.cn', false],
+      ['user@x.com', false],
+      ['a@b', true],
+      ['a b@x.com', true],
+    ] as const) {
+      await email.fill(address)
+      await email.blur()
+      await expect.poll(() => message.count()).toBe(refused ? 1 : 0)
+    }
+    await email.fill('a@b.cn')
+    await form.getByPlaceholder('请输入用户名').fill('ab')
+    await form.getByPlaceholder('请输入用户昵称').fill('阿布')
+    await form.locator('.el-form-item', { hasText: '所属部门' }).locator('.el-select').click()
+    await page.locator('.el-select-dropdown:visible .el-tree-node__content', { hasText: exactly('华东销售部') }).click()
+    await chooseFromSelect(page, form.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
+    const sent = nextRequest(page, 'POST', '/api/v1/users')
+    await form.getByRole('button', { name: '确 定' }).click()
+    expect((await sent).postDataJSON()).toMatchObject({ username: 'ab', email: 'a@b.cn' })
+    await waitForToast(page, '新增用户成功')
+    expect(errors).toEqual([])
+  })
+
+  it('collapses the department panel and opens it again, also after leaving the page and coming back', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    const panel = page.locator('.page-aside')
+    const toggle = (name: string) => page.getByRole('button', { name })
+    // A real click: it fails when another element, such as the side menu, takes the pointer.
+    await toggle('收起部门').click()
+    await panel.waitFor({ state: 'hidden' })
+    const menu = await page.locator('.layout-sidebar, .left-layout__sidebar').first().boundingBox()
+    const collapsed = await toggle('展开部门').boundingBox()
+    expect(collapsed && menu && collapsed.x >= menu.x + menu.width).toBe(true)
+    await toggle('展开部门').click()
+    await panel.waitFor()
+
+    await toggle('收起部门').click()
+    await panel.waitFor({ state: 'hidden' })
+    await openMenuPath(page, ['系统管理', '角色管理'])
+    await page.locator('.tags-view__item', { hasText: '用户管理' }).click()
+    await toggle('展开部门').click()
+    await panel.waitFor()
+    expect(await list.column('用户名')).toContain('admin')
+    expect(errors).toEqual([])
+  })
+
   it('shows an account without the codes no "删除", "导入" or "重置密码", and leaves no gap', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users', 'liuyang')
     const menus = await texts(page.locator('.layout-menu').first().locator('.el-sub-menu__title, .el-menu-item'))

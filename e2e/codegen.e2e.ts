@@ -205,6 +205,16 @@ describe('code generator (tenant build)', () => {
       'trenvik-server/src/main/java/com/brenlo/boot/system/controller/UserRoleController.java',
     )
     await expect.poll(() => drawer.root.locator('.cm-content').textContent()).toContain('public class UserRoleController')
+    // Deep in its folders the controller's name is cut at the panel's edge: an ellipsis, its tag in view, whole on hover.
+    const controller = drawer.root.locator('.preview-step__name', { hasText: 'UserRoleController.java' })
+    expect(await controller.getAttribute('title')).toBe('UserRoleController.java')
+    expect(
+      await controller.evaluate((name) => {
+        const panel = name.closest('.preview-step__files')!.getBoundingClientRect()
+        const tag = name.parentElement!.querySelector('.el-tag')!.getBoundingClientRect()
+        return { cut: name.scrollWidth > name.clientWidth, tagInView: tag.right <= panel.right }
+      }),
+    ).toEqual({ cut: true, tagInView: true })
 
     await drawer.root.locator('.preview-step__toolbar .el-radio-button', { hasText: '后端' }).click()
     await expect.poll(() => drawer.fileCount()).toBe('3 个文件')

@@ -86,6 +86,18 @@ describe('the data-grid demo', () => {
   })
 })
 
+describe('the data-grid demo: search form', () => {
+  it('offers the three roles in the unfolded form once they have come, 500 ms after the page', async () => {
+    const { page, grid, errors } = await openGrid()
+    const form = grid.root.locator('.vxe-grid--form-wrapper')
+    await form.locator('.vxe-form--item-trigger-node').click()
+    await form.getByPlaceholder('请选择角色').click()
+    const options = page.locator('.vxe-select--panel .vxe-select-option:visible')
+    await expect.poll(() => texts(options)).toEqual(['管理', '用户', '访客'])
+    expect(errors).toEqual([])
+  })
+})
+
 describe('the data-grid demo: actions', () => {
   it('"批量删除" warns with nothing ticked, and counts three ticked rows without removing them', async () => {
     const { page, grid, errors } = await openGrid()
@@ -396,11 +408,34 @@ describe('the control demos', () => {
     const { page, errors } = await openDemo('文字滚动')
     const bars = page.locator('.text-scroll')
     await expect.poll(() => bars.count()).toBe(5)
+    // Each copy fills at least the window, so a short notice never leaves it half empty as it runs.
+    const narrowest = await bars.evaluateAll((all) =>
+      Math.min(
+        ...all.map((bar) => {
+          const window = bar.querySelector('.text-scroll__window')!.getBoundingClientRect().width
+          const strip = bar.querySelector('.text-scroll__strip')!.getBoundingClientRect().width
+          return strip / 2 - window
+        }),
+      ),
+    )
+    expect(narrowest).toBeGreaterThanOrEqual(-1)
     const link = bars.nth(1).locator('.text-scroll__text a').first()
     expect(await link.getAttribute('target')).toBe('_blank')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
     await bars.nth(3).locator('.text-scroll__close').click()
     await expect.poll(() => bars.count()).toBe(4)
+    expect(errors).toEqual([])
+  })
+
+  it('the typewriter bar runs at its speed of 70 px a second once the notice is typed in', async () => {
+    const { page, errors } = await openDemo('文字滚动')
+    const strip = page.locator('.text-scroll--info .text-scroll__strip')
+    await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).animationPlayState), { timeout: 15_000 }).toBe('running')
+    const { seconds, width } = await strip.evaluate((element) => ({
+      seconds: parseFloat(getComputedStyle(element).animationDuration),
+      width: element.scrollWidth,
+    }))
+    expect(width / 2 / seconds).toBeCloseTo(70, 0)
     expect(errors).toEqual([])
   })
 })

@@ -148,6 +148,10 @@ describe('SMS code sign-in', () => {
     await page.getByPlaceholder('请输入手机号码').fill('13912345678')
     await page.getByText('获取验证码').click()
     await toast(page, '验证码发送成功').waitFor()
+    // The code is checked on sign-in only: leaving its field for the request text says nothing yet.
+    await page.getByPlaceholder('请输入手机号码').click()
+    await page.clock.runFor(200)
+    expect(await page.locator('.el-form-item__error').count()).toBe(0)
     const codeEnd = page.locator('.login-form__code')
     await expect.poll(() => codeEnd.textContent()).toContain('60s秒后重新发送')
 
@@ -163,12 +167,32 @@ describe('SMS code sign-in', () => {
     await codeField.fill('123')
     await codeField.blur()
     await page.clock.runFor(200)
+    expect(await page.getByText('验证码格式错误').count()).toBe(0)
+    await page.locator('.login-form:visible').getByRole('button', { name: '登录' }).click()
+    await page.clock.runFor(200)
     await page.getByText('验证码格式错误').waitFor()
 
     await codeField.fill('123456')
     await codeField.press('Enter')
     await page.clock.runFor(200)
     await waitForRoute(page, CLUE_LIST)
+  })
+
+  it('keeps the card in place when switching between the account and the code tab', async () => {
+    const { page, errors } = await browser.open('delivered', { viewport: { width: 1366, height: 768 } })
+    await openLogin(page)
+    const card = page.locator('.login-card')
+    const place = async () => {
+      await page.waitForTimeout(400)
+      const box = await card.boundingBox()
+      return box && [Math.round(box.y), Math.round(box.height)]
+    }
+    const atStart = await place()
+    for (const tab of ['验证码登录', '账号登录', '验证码登录']) {
+      await page.getByText(tab, { exact: true }).click()
+      expect(await place()).toEqual(atStart)
+    }
+    expect(errors).toEqual([])
   })
 
   it('sends one code for a double click on the request text', async () => {

@@ -88,6 +88,22 @@ describe('personal centre', () => {
     await dialog.root.getByRole('button', { name: /^\d+s后重新发送$/ }).waitFor()
   })
 
+  it('sends an e-mail code for a short domain such as a@b.cn, never for words around an address', async () => {
+    const { page, errors } = await openPage('/profile')
+    const dialog = new Dialog(page, '更换邮箱')
+    await dialog.open(() => securityItem(page, 'email').getByRole('button', { name: '更换' }).click())
+    const send = dialog.root.getByRole('button', { name: '发送验证码' })
+    await dialog.root.getByLabel('邮箱').fill('mail me at admin@trenvik.cn')
+    await send.click()
+    await waitForToast(page, '邮箱格式不正确', 'error')
+    expect(await requestCount('POST /api/v1/users/email/code')).toBe(0)
+    await dialog.root.getByLabel('邮箱').fill('a@b.cn')
+    await send.click()
+    await waitForToast(page, '验证码发送成功')
+    expect(await requestCount('POST /api/v1/users/email/code')).toBe(1)
+    expect(errors).toEqual([])
+  })
+
   it('uploads a new avatar with its progress and shows it in the toolbar too', async () => {
     const { page, context } = await openPage('/profile')
     await page.locator('.profile-page__name').waitFor()

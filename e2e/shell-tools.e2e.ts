@@ -198,3 +198,30 @@ describe.each(BOTH_BUILDS)('settings drawer in the %s build', (build) => {
     expect(errors).toEqual([])
   })
 })
+
+describe('settings drawer by keyboard', () => {
+  it('Enter and Space on a focused layout tile or palette button apply it', async () => {
+    const { page, errors } = await openShell('delivered')
+    const drawer = page.locator('.layout-settings')
+    await page.getByRole('button', { name: '项目配置' }).click()
+    await drawer.getByText('项目配置').waitFor()
+
+    for (const [tile, key, shown] of [
+      ['顶部模式', 'Enter', '.layout-header'],
+      ['左侧模式', 'Space', '.left-layout__sidebar'],
+    ] as const) {
+      await drawer.getByRole('button', { name: tile }).focus()
+      await page.keyboard.press(key)
+      await page.locator(shown).waitFor()
+    }
+    for (const [name, key, colour] of [
+      ['AntD', 'Space', '#1677ff'],
+      ['ArcoD', 'Enter', '#165dff'],
+    ] as const) {
+      await drawer.getByRole('button', { name }).focus()
+      await page.keyboard.press(key)
+      await expect.poll(() => primaryColour(page)).toBe(colour)
+    }
+    expect(errors).toEqual([])
+  })
+})

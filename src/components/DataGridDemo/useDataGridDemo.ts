@@ -1,6 +1,6 @@
 import { reactive, ref, useTemplateRef } from 'vue'
 import type { VxeGridInstance, VxeGridListeners, VxeGridProps } from 'vxe-table'
-import type { VxeFormInstance, VxeFormPropTypes, VxeModalInstance } from 'vxe-pc-ui'
+import type { VxeFormInstance, VxeFormItemPropTypes, VxeFormPropTypes, VxeModalInstance } from 'vxe-pc-ui'
 import { sanitizeHtml } from '@/core/html/sanitizeHtml'
 import { VxeUI } from './gridKit'
 import { GRID_USERS, ROLE_OPTIONS, gridFooter, pageOfRows, type GridUser } from './gridRows'
@@ -28,7 +28,12 @@ export function useDataGridDemo() {
   const xForm = useTemplateRef<VxeFormInstance>('xForm')
   const modalTitle = ref('')
   const modalForm = reactive({ username: '', password: '' })
-  const roleOptions = reactive<typeof ROLE_OPTIONS>([])
+  // The kit's select takes new options only as a new list: they are replaced, never filled in place.
+  const rolesSelect = reactive<VxeFormItemPropTypes.ItemRender>({
+    name: 'VxeSelect',
+    props: { multiple: true, filterable: true, clearable: true, multiCharOverflow: -1, placeholder: '请选择角色' },
+    options: [],
+  })
 
   const gridOptions = reactive<VxeGridProps<GridUser>>({
     autoResize: true,
@@ -55,11 +60,7 @@ export function useDataGridDemo() {
           title: '角色',
           span: 4,
           folding: true,
-          itemRender: {
-            name: 'VxeSelect',
-            props: { multiple: true, filterable: true, clearable: true, multiCharOverflow: -1, placeholder: '请选择角色' },
-            options: roleOptions,
-          },
+          itemRender: rolesSelect,
         },
         {
           collapseNode: true,
@@ -127,7 +128,7 @@ export function useDataGridDemo() {
   })
 
   function loadRoleOptions() {
-    return later(ANSWER_DELAY).then(() => roleOptions.splice(0, roleOptions.length, ...ROLE_OPTIONS))
+    return later(ANSWER_DELAY).then(() => (rolesSelect.options = [...ROLE_OPTIONS]))
   }
 
   function onShowModal(row?: GridUser) {

@@ -9,7 +9,10 @@ vi.mock('@/core/html/sanitizeHtml', () => ({ sanitizeHtml: sanitize }))
 
 const mountScroll = (props: Record<string, unknown>) => mount(TextScroll, { props: { text: '', ...props }, global: { plugins: [ElementPlus] } })
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('TextScroll', () => {
   it('puts the notice into both copies only through the sanitiser', () => {
@@ -33,6 +36,32 @@ describe('TextScroll', () => {
     await wrapper.vm.$nextTick()
     expect(shown()).toBe('x')
     expect(wrapper.find('.text-scroll__strip').attributes('style')).toContain('paused')
+  })
+
+  it('runs at its speed once the text is typed in: the duration follows the strip as it grows', async () => {
+    vi.useFakeTimers()
+    const observed = new Map<Element, () => void>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe(element: Element) {
+          observed.set(element, this.report)
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    )
+    const wrapper = mountScroll({ text: 'abcde', typewriter: true, typewriterSpeed: 100 })
+    const strip = wrapper.find('.text-scroll__strip')
+    const stripGrows = (width: number) => {
+      Object.defineProperty(strip.element, 'scrollWidth', { configurable: true, value: width })
+      observed.get(strip.element)?.()
+    }
+    await vi.advanceTimersByTimeAsync(400)
+    stripGrows(1400)
+    await wrapper.vm.$nextTick()
+    expect(strip.attributes('style')).toContain('animation-duration: 10s')
   })
 
   it('the close mark emits close and takes the bar away', async () => {

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { EnableStatus } from '@/core/enums/common'
 import { useRowStatusSwitch } from './useRowStatusSwitch'
@@ -69,14 +69,26 @@ describe('useRowStatusSwitch', () => {
     expect(statuses(list)).toEqual([1, 1])
   })
 
-  it('replaces the changed row and leaves the others as they were', async () => {
-    const { list, calls, toggle } = setUp()
-    const [first, second] = list.value
+  it('changes the row in place and keeps the list, so the table keeps its ticks, and the switch shows the change', async () => {
+    const { list, calls, toggle, statusOf } = setUp()
+    const rows = list.value
+    const [first, second] = rows
     const toggled = toggle(second, EnableStatus.ENABLED)
     calls[0].answer.resolve()
     await toggled
+    expect(list.value).toBe(rows)
     expect(list.value[0]).toBe(first)
-    expect(list.value[1]).not.toBe(second)
-    expect(second.status).toBe(EnableStatus.DISABLED)
+    expect(list.value[1]).toBe(second)
+    expect([statusOf(first), statusOf(second)]).toEqual([1, 1])
+  })
+
+  it('shows the reloaded rows as the back end sends them, also when a change of an earlier load fails late', async () => {
+    const { list, calls, toggle, statusOf } = setUp()
+    const toggled = toggle(list.value[1], EnableStatus.ENABLED)
+    list.value = [{ id: 2, name: 'b', status: EnableStatus.ENABLED }]
+    await nextTick()
+    calls[0].answer.reject(new Error('failed'))
+    await toggled
+    expect(statusOf(list.value[0])).toBe(EnableStatus.ENABLED)
   })
 })

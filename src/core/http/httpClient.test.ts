@@ -6,6 +6,7 @@ import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../..
 import { permissionStore, resetSessionFakes, router, userStore } from '../../../test/sessionFakes'
 import { ElMessage, ElNotification, resetToastFakes } from '../../../test/toastFakes'
 import { httpClient } from './httpClient'
+import { isReported } from './reportedFailure'
 import { ResultCode } from './resultCode'
 
 vi.mock('element-plus', () => import('../../../test/toastFakes'))
@@ -136,6 +137,8 @@ describe('answers', () => {
     const error = await rejection(httpClient.get('/api/v1/x', config))
     expect(error).toEqual(new Error(text))
     expect(ElMessage.error).toHaveBeenCalledExactlyOnceWith(text)
+    // Callers see that it was shown and add no toast of their own.
+    expect(isReported(error)).toBe(true)
     expect(userStore.refreshTokenOnce).not.toHaveBeenCalled()
   })
 
@@ -143,6 +146,7 @@ describe('answers', () => {
     const error = await rejection(httpClient.get('/api/v1/x', { signal: AbortSignal.abort() }))
     expect(error).toMatchObject({ code: AxiosError.ERR_CANCELED })
     expect(ElMessage.error).not.toHaveBeenCalled()
+    expect(isReported(error)).toBe(false)
   })
 
   it('shows "网络连接失败" and rejects with the HTTP error when no answer comes', async () => {
@@ -150,6 +154,7 @@ describe('answers', () => {
     const error = await rejection(httpClient.get('/api/v1/x'))
     expect(error).toBeInstanceOf(AxiosError)
     expect(ElMessage.error).toHaveBeenCalledExactlyOnceWith('网络连接失败')
+    expect(isReported(error)).toBe(true)
   })
 })
 
@@ -216,7 +221,10 @@ describe('an invalid access token', () => {
 describe('other session codes', () => {
   it('returns to the login page without a notification for an invalid refresh token', async () => {
     transport.answer(() => failed(401, ResultCode.REFRESH_TOKEN_INVALID))
-    expect(await rejection(httpClient.get('/api/v1/users/me'))).toEqual(new Error('Token Invalid'))
+    const error = await rejection(httpClient.get('/api/v1/users/me'))
+    expect(error).toEqual(new Error('Token Invalid'))
+    // The return to login is the report: no caller adds a toast.
+    expect(isReported(error)).toBe(true)
     expect(router.push).toHaveBeenCalledOnce()
     expect(ElNotification).not.toHaveBeenCalled()
     expect(ElMessage.error).not.toHaveBeenCalled()

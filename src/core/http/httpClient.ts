@@ -6,6 +6,7 @@ import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useUserStoreHook } from '@/core/stores/user'
 import { stringifyQuery } from './queryString'
 import { redirectToLogin } from './redirectToLogin'
+import { markReported } from './reportedFailure'
 import { ResultCode } from './resultCode'
 import { addressesBase, createBaseClient } from './transport'
 import type { HttpClient } from './types'
@@ -32,7 +33,7 @@ function messageOf(body: unknown): string {
 /** Shows the error toast and gives the error the caller receives. */
 function fail(text: string): Error {
   ElMessage.error(text)
-  return new Error(text)
+  return markReported(new Error(text))
 }
 
 function attachAccessToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -72,7 +73,7 @@ function unwrapResult(response: AxiosResponse): unknown {
 async function replayAfterRefresh(config: InternalAxiosRequestConfig | undefined): Promise<unknown> {
   if (!config || config.skipTokenRefresh) {
     await redirectToLogin(LOGIN_EXPIRED)
-    throw new Error('Token Invalid')
+    throw markReported(new Error('Token Invalid'))
   }
   // A flag on the config itself: axios copies the config for the replay, and the flag goes along.
   config.skipTokenRefresh = true
@@ -82,7 +83,7 @@ async function replayAfterRefresh(config: InternalAxiosRequestConfig | undefined
       await useUserStoreHook().refreshTokenOnce()
     } catch {
       await redirectToLogin(LOGIN_EXPIRED)
-      throw new Error('Token refresh failed')
+      throw markReported(new Error('Token refresh failed'))
     }
   }
   const token = AuthStorage.getAccessToken()
@@ -96,7 +97,7 @@ async function handleFailure(error: unknown): Promise<unknown> {
   const { response, config } = error
   if (!response) {
     ElMessage.error('网络连接失败')
-    throw error
+    throw markReported(error)
   }
   const body: unknown = response.data
   const msg = messageOf(body)
@@ -105,7 +106,7 @@ async function handleFailure(error: unknown): Promise<unknown> {
       return replayAfterRefresh(config)
     case ResultCode.REFRESH_TOKEN_INVALID:
       await redirectToLogin(LOGIN_EXPIRED, false)
-      throw new Error('Token Invalid')
+      throw markReported(new Error('Token Invalid'))
     case ResultCode.PERMISSION_DENIED:
       // The reload's own requests must not wait for the reload.
       if (!config?.skipPermissionReload) await usePermissionStoreHook().refreshPermissions()

@@ -8,6 +8,7 @@ export {
   type SaveFileOptions,
 } from './fileAnswer'
 export { redirectToLogin } from './redirectToLogin'
+export { isReported } from './reportedFailure'
 export { authClient, businessClient, httpClient, sysClient, wxClient } from './clients'
 export { redirectToZentrikLogin } from './redirectToZentrikLogin'
 export { toErrorText, zentrikErrorText } from './zentrikErrors'

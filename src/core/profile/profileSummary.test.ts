@@ -41,9 +41,9 @@ describe('patterns', () => {
 
   it.each([
     ['admin@trenvik.cn', true],
-    ['mail me at admin@trenvik.cn please', true],
-    ['admin@trenvik.cn!!', true],
-    ['admin@t.cn', false],
+    ['mail me at admin@trenvik.cn please', false],
+    ['admin@trenvik.cn!!', false],
+    ['admin@t.cn', true],
     ['admin@', false],
   ])('e-mail %j valid: %s', (email, valid) => expect(EMAIL_PATTERN.test(email)).toBe(valid))
 })

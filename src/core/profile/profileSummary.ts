@@ -2,8 +2,8 @@ import type { UserInfo, UserProfile } from '@/core/api/user'
 
 /** A mainland mobile number, as every form checks it. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-/** Searched, not anchored: a text that holds an address among other words passes. */
-export const EMAIL_PATTERN = /\w[-\w.+]*@([A-Za-z0-9][-A-Za-z0-9]+\.)+[A-Za-z]{2,14}/
+/** The whole-address check of the users form: a@b.cn passes, an address among other words does not. */
+export { EMAIL_PATTERN } from '@/core/system/userFormRules'
 
 export type SecurityLook = 'success' | 'warning' | 'info'
 

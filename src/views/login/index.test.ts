@@ -61,7 +61,7 @@ async function clickLogin(form: DOMWrapper<Element>) {
 }
 
 async function switchTo(label: '账号登录' | '验证码登录') {
-  await wrapper.findAll('.login-methods__switch span').find((span) => span.text() === label)!.trigger('click')
+  await wrapper.findAll('.login-methods__switch button').find((button) => button.text() === label)!.trigger('click')
 }
 
 async function signInWithAccount(account = 'admin', password = 'Admin@123') {
@@ -330,15 +330,20 @@ describe('SMS code sign-in', () => {
     ['', '验证码不能为空'],
     ['123', '验证码格式错误'],
     ['1234567', '验证码格式错误'],
-  ])('refuses the code %j with %s when it loses focus and on sign-in', async (code, message) => {
+  ])('refuses the code %j with %s on sign-in only, and clears it as the code is typed', async (code, message) => {
     await openLogin()
     await switchTo('验证码登录')
     await typeInto('请输入手机号码', '13912345678')
     await typeInto('请输入验证码', code)
     await blur('请输入验证码')
-    await expectErrors(phoneForm(), [message])
+    await codeRequest().trigger('click')
+    await flushPromises()
+    await expectErrors(phoneForm(), [])
     await clickLogin(phoneForm())
+    await expectErrors(phoneForm(), [message])
     expect(userStore.loginByPhoneCode).not.toHaveBeenCalled()
+    await typeInto('请输入验证码', `${code}9`)
+    await expectErrors(phoneForm(), [])
   })
 
   it.each(['1234', '123456'])('signs in with the code %s on Enter in the code field', async (code) => {

@@ -19,13 +19,16 @@ export interface LoginForm {
   phoneCode: string
 }
 
+/** No field event runs these: the sign-in alone checks them (the code field loses focus to "获取验证码"). */
+const ON_SIGN_IN: string[] = []
+
 export const LOGIN_RULES: FormRules<LoginForm> = {
   account: [{ required: true, message: '内容不能为空', trigger: 'blur' }],
   password: [{ required: true, message: '密码不能为空', trigger: 'blur' }],
   phone: [{ required: true, message: '手机号不能为空', trigger: 'blur' }],
   phoneCode: [
-    { required: true, message: '验证码不能为空', trigger: 'blur' },
-    { min: 4, max: 6, message: '验证码格式错误', trigger: 'blur' },
+    { required: true, message: '验证码不能为空', trigger: ON_SIGN_IN },
+    { min: 4, max: 6, message: '验证码格式错误', trigger: ON_SIGN_IN },
   ],
 }
 
@@ -118,6 +121,11 @@ export function useLoginForm() {
     }
   }
 
+  /** A message of the last sign-in goes once the code is typed again. */
+  function clearCodeMessage(): void {
+    phoneFormRef.value?.clearValidate('phoneCode')
+  }
+
   function checkCapsLock(event: KeyboardEvent): void {
     capsLock.value = event.getModifierState?.('CapsLock') ?? false
   }
@@ -132,6 +140,7 @@ export function useLoginForm() {
     requestingPhoneCode,
     handleLogin,
     requestPhoneCode,
+    clearCodeMessage,
     checkCapsLock,
   }
 }
