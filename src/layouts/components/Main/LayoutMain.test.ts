@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RouterView } from 'vue-router'
+import { useSettingsStore } from '@/core/stores/setting'
 import { useTagsViewStore } from '@/core/stores/tagsView'
 import { freshStoreContainer } from '../../../../test/storeContainer'
 import { useTagsView } from '../TagsView/useTagsView'
@@ -100,5 +101,18 @@ describe('page cache of the content area', () => {
     await visit('/dashboard')
     expect(wrapper.find('.page-input').exists()).toBe(true)
     vi.restoreAllMocks()
+  })
+
+  it('without an animation shows the next page at once, the last one gone', async () => {
+    useSettingsStore().pageSwitchingAnimation = 'none'
+    wrapper.unmount()
+    // The real transition, not the test kit's stand-in that ends every transition at once.
+    wrapper = mount(Shell, { attachTo: document.body, global: { plugins: [router], stubs: { transition: false } } })
+    await flushPromises()
+    await typeInto('/detail/1', 'left behind')
+    await router.push('/plain')
+    await nextTick()
+    expect(wrapper.findAll('.page-input')).toHaveLength(1)
+    expect(shownText()).toBe('')
   })
 })
