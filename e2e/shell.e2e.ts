@@ -179,6 +179,37 @@ describe('tabs and page cache', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the active tab in view once the tabs overflow the strip: opening, switching, closing, refreshing', async () => {
+    const { page } = await openShell('/dashboard', { context: { viewport: { width: 1366, height: 768 } } })
+    const activeTabShown = () =>
+      page.evaluate(() => {
+        const strip = document.querySelector('.tags-view__scroll')!.getBoundingClientRect()
+        const active = document.querySelector('.tags-view__item.is-active')?.getBoundingClientRect()
+        return Boolean(active) && active!.left >= strip.left - 1 && active!.right <= strip.right + 1
+      })
+    for (let id = 1; id <= 16; id++) {
+      await page.evaluate((hash) => (window.location.hash = hash), `#/detail/${id}`)
+      await waitForPath(page, `/detail/${id}`)
+    }
+    expect(await page.evaluate(() => document.querySelector('.tags-view__scroll')!.scrollWidth > 1366)).toBe(true)
+    await expect.poll(activeTabShown).toBe(true)
+
+    await tab(page, '首页').click()
+    await waitForPath(page, '/dashboard')
+    await expect.poll(activeTabShown).toBe(true)
+
+    await page.evaluate(() => (window.location.hash = '#/detail/16'))
+    await expect.poll(activeTabShown).toBe(true)
+    await page.getByRole('button', { name: '刷新当前' }).click()
+    await expect.poll(activeTabShown).toBe(true)
+
+    await page.evaluate(() => (window.location.hash = '#/detail/2'))
+    await expect.poll(activeTabShown).toBe(true)
+    await page.locator('.tags-view__item.is-active .tags-view__close').click()
+    await waitForPath(page, '/detail/16')
+    await expect.poll(activeTabShown).toBe(true)
+  })
+
   it('the breadcrumb of a CRM list reads the CRM group, then the list; the group links to the clues', async () => {
     const { page } = await openShell(CRM_BASE + '/lead-pool')
     const items = page.locator('.breadcrumb .el-breadcrumb__inner')
