@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import type { Page } from 'playwright-core'
 import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
+import { hardToReadTexts } from './support/contrast.ts'
 import { ROOT } from './support/builds.ts'
 import { resetStandIns, standInStats } from './support/stand-ins.ts'
 
@@ -237,6 +238,21 @@ describe('WeChat QR panel', () => {
     await openQrPanel(page)
     await page.getByText(text).waitFor({ timeout: 6000 })
     await page.getByRole('button', { name: '点击重试' }).waitFor()
+  })
+})
+
+describe('the QR panel in the dark theme', () => {
+  it.each([
+    ['while the widget loads', 'silent', '二维码加载中...'],
+    ['when the script cannot be loaded', 'missing', '微信登录组件加载失败，请检查网络'],
+  ] as const)('reads %s', async (_, variant, text) => {
+    const { page } = await browser.open()
+    await page.addInitScript(() => localStorage.setItem('orv:ui:theme', JSON.stringify('dark')))
+    await serveWxScript(page, variant)
+    await openLogin(page)
+    await openQrPanel(page)
+    await page.getByText(text).waitFor({ timeout: 6000 })
+    expect(await hardToReadTexts(page.locator('.qr-login'))).toEqual([])
   })
 })
 

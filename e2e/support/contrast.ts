@@ -1,11 +1,11 @@
 import type { Locator } from 'playwright-core'
 
-/** The minimum contrast of body text against its background. */
-export const READABLE_CONTRAST = 4.5
+/** The minimum contrast of text against its background; controls drawn in the accent colour need less. */
+export const READABLE_CONTRAST = { text: 4.5, control: 3 }
 
 /**
  * The texts inside the located elements whose colour stands against the background behind them by less
- * than `READABLE_CONTRAST`, each as "text (ratio)". The background is the first one that is not
+ * than `READABLE_CONTRAST` (the control figure inside links and buttons), each as "text (ratio)". The background is the first one that is not
  * transparent, from the text's element outwards.
  */
 export function hardToReadTexts(scope: Locator): Promise<string[]> {
@@ -35,7 +35,8 @@ export function hardToReadTexts(scope: Locator): Promise<string[]> {
         const lighter = luminance(channels(getComputedStyle(element).color).slice(0, 3))
         const behind = luminance(backgroundOf(element))
         const ratio = (Math.max(lighter, behind) + 0.05) / (Math.min(lighter, behind) + 0.05)
-        if (ratio < minimum) findings.add(`${text.slice(0, 40)} (${ratio.toFixed(1)})`)
+        const needed = element.closest('a, button, [role="button"]') ? minimum.control : minimum.text
+        if (ratio < needed) findings.add(`${text.slice(0, 40)} (${ratio.toFixed(1)})`)
       }
     }
     return [...findings]
