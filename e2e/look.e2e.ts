@@ -69,3 +69,84 @@ describe('tables at 1366x768 with the side menu open', () => {
     expect(findings).toEqual([])
   }, 120_000)
 })
+
+describe('the page frame', () => {
+  // Pages of every kind: CRM list and form, administration with and without a side panel, demo, home, tools.
+  const PAGES = [
+    `${CRM_BASE}/clue`,
+    `${CRM_BASE}/clue/add/page`,
+    '/system/user',
+    '/system/config',
+    '/demo/curd',
+    '/demo/icons',
+    '/demo/drag',
+    '/dashboard',
+    '/codegen/index',
+    '/my-notice',
+  ]
+
+  it('lines every page up with the tab strip, in from the side menu and the window edge', async () => {
+    const { page } = await openAt('/dashboard')
+    const misaligned: string[] = []
+    for (const path of PAGES) {
+      await go(page, path)
+      // The page before may still be leaving: measure until the new page's frame is the one in place.
+      const measure = () =>
+        page.evaluate(() => {
+          const strip = document.querySelector('.tags-view')!
+          const firstTab = strip.querySelector('.tags-view__item')!.getBoundingClientRect()
+          const containers = document.querySelectorAll('.layout-main > .page-container')
+          const container = containers.length === 1 ? containers[0] : undefined
+          const box = container?.getBoundingClientRect()
+          const padding = (element: Element, side: 'left' | 'right') => parseFloat(getComputedStyle(element).getPropertyValue(`padding-${side}`))
+          return {
+            page: container && box ? [box.left + padding(container, 'left'), box.right - padding(container, 'right')].map(Math.round) : [],
+            strip: [firstTab.left, strip.getBoundingClientRect().right - padding(strip, 'right')].map(Math.round),
+            menu: Math.round(document.querySelector('.layout-sidebar')!.getBoundingClientRect().right),
+          }
+        })
+      let edges = await measure()
+      for (let tries = 0; tries < 20 && edges.page.join() !== edges.strip.join(); tries++) {
+        await page.waitForTimeout(100)
+        edges = await measure()
+      }
+      if (edges.page.join() !== edges.strip.join() || edges.page[0] - edges.menu < 8) misaligned.push(`${path}: ${JSON.stringify(edges)}`)
+    }
+    expect(misaligned).toEqual([])
+  })
+})
+
+describe('dialogs', () => {
+  // Pages and the button that opens a form dialog on them.
+  const DIALOGS = [
+    ['/system/user', '新增'],
+    ['/system/dict', '新增'],
+    ['/system/config', '新增'],
+    ['/system/notice', '新增'],
+    ['/demo/curd-single', '新增'],
+    ['/profile', '编辑资料'],
+  ] as const
+
+  // The CRUD modal closes with "关闭", also its only button when it only shows a record.
+  it('end in 取消 (or 关闭) then 确定, and no label ends in a colon', async () => {
+    const { page } = await openAt('/dashboard')
+    const found: string[] = []
+    for (const [path, opener] of DIALOGS) {
+      await go(page, path)
+      await page.locator('.layout-main').getByRole('button', { name: opener, exact: true }).first().click()
+      const dialog = page.locator('.el-dialog:visible, .el-drawer:visible').last()
+      await dialog.waitFor()
+      const footer = (await dialog.locator('.el-dialog__footer button, .el-drawer__footer button').allInnerTexts()).map((text) => text.trim())
+      if (!/^(取消|关闭),确定$/.test(footer.join())) found.push(`${path}: footer ${footer.join(' ')}`)
+      // The dialog's form and the page's own search form.
+      const labels = [
+        ...(await dialog.locator('.el-form-item__label').allInnerTexts()),
+        ...(await page.locator('.layout-main .el-form-item__label:visible').allInnerTexts()),
+      ]
+      for (const label of labels.filter((text) => /[:：]\s*$/.test(text))) found.push(`${path}: label "${label}"`)
+      await page.keyboard.press('Escape')
+      await dialog.waitFor({ state: 'hidden' })
+    }
+    expect(found).toEqual([])
+  })
+})
