@@ -5,7 +5,7 @@ import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { hardToReadTexts } from './support/contrast.ts'
 import { ROOT } from './support/builds.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
@@ -109,6 +109,22 @@ describe('account sign-in', () => {
     await waitForRoute(page, CLUE_LIST)
     await toast(page, '登录成功').waitFor()
     expect(errors).toEqual([])
+  })
+
+  it('names the signed-in user in the toolbar and the dashboard greeting, after a reload too, with no request for it', async () => {
+    const { page } = await browser.open()
+    await openLogin(page)
+    await signInWithAccount(page, ' admin ', 'Admin@123')
+    await waitForRoute(page, CLUE_LIST)
+    const toolbarName = () => page.locator('.toolbar__user').innerText().then((text) => text.replace(/\s+/g, ' ').trim())
+    await expect.poll(toolbarName).toBe('A admin')
+    await page.evaluate(() => (window.location.hash = '#/dashboard'))
+    await expect.poll(() => page.locator('.dashboard__greeting').textContent()).toMatch(/，admin$/)
+
+    await page.reload()
+    await expect.poll(() => page.locator('.dashboard__greeting').textContent()).toMatch(/，admin$/)
+    await expect.poll(toolbarName).toBe('A admin')
+    expect(await mainRequestCount('GET /api/v1/users/me')).toBe(0)
   })
 
   it('takes a stored return path over the query and forgets it', async () => {

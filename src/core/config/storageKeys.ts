@@ -1,8 +1,9 @@
-/** Browser-storage keys of the client; all in the local storage except the two tokens (remember-me rule). */
+/** Browser-storage keys of the client; all in the local storage except the tokens and the account name (remember-me rule). */
 export const STORAGE_KEYS = Object.freeze({
   ACCESS_TOKEN: 'orv:auth:access_token',
   REFRESH_TOKEN: 'orv:auth:refresh_token',
   REMEMBER_ME: 'orv:auth:remember_me',
+  ACCOUNT_NAME: 'orv:auth:account_name',
   TENANT_ID: 'orv:tenant:id',
   TENANT_INFO: 'orv:tenant:info',
   DICT_CACHE: 'orv:system:dict_cache',

@@ -1,13 +1,13 @@
 import { STORAGE_KEYS } from '@/core/config/storageKeys'
 import { BrowserStorage } from './browserStorage'
 
-const { ACCESS_TOKEN, REFRESH_TOKEN, REMEMBER_ME } = STORAGE_KEYS
+const { ACCESS_TOKEN, REFRESH_TOKEN, REMEMBER_ME, ACCOUNT_NAME } = STORAGE_KEYS
 
 function asToken(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-function readToken(key: string): string {
+function readEntry(key: string): string {
   const value = AuthStorage.getRememberMe() ? BrowserStorage.get(key, '') : BrowserStorage.sessionGet(key, '')
   return asToken(value)
 }
@@ -21,10 +21,18 @@ export const AuthStorage = {
     return BrowserStorage.get<boolean>(REMEMBER_ME, false) === true
   },
   getAccessToken(): string {
-    return readToken(ACCESS_TOKEN)
+    return readEntry(ACCESS_TOKEN)
   },
   getRefreshToken(): string {
-    return readToken(REFRESH_TOKEN)
+    return readEntry(REFRESH_TOKEN)
+  },
+  /** The account the session signed in with, beside its tokens: the name the client shows for the user. */
+  getAccountName(): string {
+    return readEntry(ACCOUNT_NAME)
+  },
+  setAccountName(name: string): void {
+    if (AuthStorage.getRememberMe()) BrowserStorage.set(ACCOUNT_NAME, name)
+    else BrowserStorage.sessionSet(ACCOUNT_NAME, name)
   },
   setTokens(accessToken: string, refreshToken: string, rememberMe: boolean): void {
     BrowserStorage.set(REMEMBER_ME, rememberMe)
@@ -43,8 +51,8 @@ export const AuthStorage = {
     const stored = AuthStorage.getAccessToken()
     return stored !== '' && stored !== sent
   },
-  /** Removes both tokens from both storages; the remember-me flag stays. */
+  /** Removes both tokens and the account name from both storages; the remember-me flag stays. */
   clearAuth(): void {
-    BrowserStorage.clearMultiple([ACCESS_TOKEN, REFRESH_TOKEN])
+    BrowserStorage.clearMultiple([ACCESS_TOKEN, REFRESH_TOKEN, ACCOUNT_NAME])
   },
 }

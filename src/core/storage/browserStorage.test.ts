@@ -57,6 +57,6 @@ describe('BrowserStorage', () => {
     const keys = BrowserStorage.getAllProjectKeys()
     expect(keys[0]).toBe(STORAGE_KEYS.ACCESS_TOKEN)
     expect(keys.at(-1)).toBe(STORAGE_KEYS.ACTIVE_TOP_MENU_PATH)
-    expect(new Set(keys).size).toBe(23)
+    expect(new Set(keys).size).toBe(24)
   })
 })

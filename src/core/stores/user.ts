@@ -27,6 +27,8 @@ type Token = ZentrikToken | null | undefined
 export const useUserStore = defineStore('user', () => {
   /** Empty while signed out or not loaded yet. */
   const userInfo = ref<Partial<UserInfo>>({})
+  /** The account the session signed in with: the user's name where no user info is loaded (Zentrik mode). */
+  const accountName = ref(AuthStorage.getAccountName())
   const rememberMe = ref(AuthStorage.getRememberMe())
   let pendingRefresh: Promise<void> | null = null
 
@@ -46,6 +48,11 @@ export const useUserStore = defineStore('user', () => {
     keepTokens(access, refresh, tokenToString(refresh), remember)
   }
 
+  function keepAccountName(name: string): void {
+    AuthStorage.setAccountName(name)
+    accountName.value = name
+  }
+
   function keepWxIdentity(pid: number | string | null | undefined, userCode: string | undefined): void {
     if (pid !== null && pid !== undefined) ZentrikTokenStore.set('pid', String(pid))
     if (userCode) ZentrikTokenStore.set('userCode', userCode)
@@ -60,11 +67,13 @@ export const useUserStore = defineStore('user', () => {
     const pair = await ZentrikAPI.loginByUsernameAndPassword(form)
     rememberMe.value = remember
     setToken(pair?.accessToken, pair?.refreshToken, remember)
+    keepAccountName(name)
   }
 
   async function loginByPhoneCode(mobile: string, code: string): Promise<void> {
     const pair = await ZentrikAPI.loginByPhoneCode({ mobile: mobile.trim(), code: code.trim() })
     setToken(pair?.accessToken, pair?.refreshToken)
+    keepAccountName(mobile.trim())
   }
 
   function getPhoneCode(mobile: string) {
@@ -119,6 +128,7 @@ export const useUserStore = defineStore('user', () => {
     clearZentrikTokens()
     AuthStorage.clearAuth()
     userInfo.value = {}
+    accountName.value = ''
   }
 
   /** Ends the session state of the page together (CRM drafts too); remember-me, tenant and display settings stay. */
@@ -133,6 +143,7 @@ export const useUserStore = defineStore('user', () => {
 
   return {
     userInfo,
+    accountName,
     rememberMe,
     isLoggedIn,
     loginByAccount,
