@@ -15,26 +15,26 @@ export function unreadableTableParts(page: Page): Promise<string[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const range = document.createRange()
         range.selectNodeContents(node)
-        for (const rect of range.getClientRects()) if (rect.width > 0) tops.push(rect.top)
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.push(rect.top)
       }
       return tops.sort((a, b) => a - b).filter((top, at) => at === 0 || top - tops[at - 1] > 4).length
     }
     // The kit's tables and the CRM lists' own table, which draws the kit's look.
-    const tables = [...document.querySelectorAll<HTMLElement>('.el-table, .crm-list-table')].filter((table) => table.offsetParent !== null)
+    const tables = Array.from(document.querySelectorAll<HTMLElement>('.el-table, .crm-list-table')).filter((table) => table.offsetParent !== null)
     for (const [index, table] of tables.entries()) {
       const name = `table ${index + 1}`
-      const headers = [...table.querySelectorAll<HTMLElement>('thead th')]
+      const headers = Array.from(table.querySelectorAll<HTMLElement>('thead th'))
       const titleOf = (cell: Element) => cell.textContent?.trim() ?? ''
       for (const header of headers) {
         const cell = header.querySelector<HTMLElement>('.cell') ?? header
         if (!titleOf(header)) continue
         if (cell.scrollWidth > cell.clientWidth + 1 || lineCount(cell) > 1) findings.push(`${name}: header "${titleOf(header)}" does not read whole`)
       }
-      const rows = [...table.querySelectorAll<HTMLElement>('tr.el-table__row')].slice(0, 5)
+      const rows = Array.from(table.querySelectorAll<HTMLElement>('tr.el-table__row')).slice(0, 5)
       for (const row of rows) {
         row.querySelectorAll<HTMLElement>('td').forEach((td, column) => {
           const title = titleOf(headers[column] ?? td)
-          const buttons = [...td.querySelectorAll<HTMLElement>('.el-button')].filter((button) => button.offsetParent !== null)
+          const buttons = Array.from(td.querySelectorAll<HTMLElement>('.el-button')).filter((button) => button.offsetParent !== null)
           if (new Set(buttons.map((button) => Math.round(button.getBoundingClientRect().top))).size > 1) {
             findings.push(`${name}: the buttons of "${title}" take more than one line`)
           }
