@@ -56,7 +56,7 @@ describe('dictionaries', () => {
     await select.hover()
     await select.locator('.el-select__clear').click()
     const sent = page.waitForRequest((request) => request.method() === 'PUT' && pathOf(request).endsWith('/api/v1/dicts/gender/items/1'))
-    await dialog.button('确 定').click()
+    await dialog.button('确定').click()
     expect((await sent).postDataJSON()).toMatchObject({ label: '男', tagType: 'N', dictCode: 'gender' })
     await waitForToast(page, '修改成功')
     const stored = (await mainData('/api/v1/dicts/gender/items/1/form')) as { tagType: string }

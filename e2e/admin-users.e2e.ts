@@ -126,7 +126,7 @@ describe('the users page', () => {
     expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(0)
 
     await dialog.fill('请输入新密码', 'Fresh@123')
-    await dialog.button('确 定').dblclick()
+    await dialog.button('确定').dblclick()
     await waitForToast(page, '密码重置成功')
     await dialog.root.waitFor({ state: 'hidden' })
     expect(await mainRequestCount('PUT /api/v1/users/2/password/reset')).toBe(1)
@@ -179,7 +179,7 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
-  it('adds a user once for a double click on "确 定"', async () => {
+  it('adds a user once for a double click on "确定"', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     await list.toolbarButton('新增').click()
     const form = drawerTitled(page, '新增用户')
@@ -188,7 +188,7 @@ describe('the users page', () => {
     await form.locator('.el-form-item', { hasText: '所属部门' }).locator('.el-select').click()
     await page.locator('.el-select-dropdown:visible .el-tree-node__content', { hasText: exactly('华东销售部') }).click()
     await chooseFromSelect(page, form.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
-    await list.nextLoad(() => form.getByRole('button', { name: '确 定' }).dblclick())
+    await list.nextLoad(() => form.getByRole('button', { name: '确定' }).dblclick())
     await waitForToast(page, '新增用户成功')
     expect(await mainRequestCount('POST /api/v1/users')).toBe(1)
     expect(await list.column('用户名')).toContain('lisi')

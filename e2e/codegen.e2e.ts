@@ -3,6 +3,7 @@ import JSZip from 'jszip'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { hardToReadTexts } from './support/contrast.ts'
 import { Dialog } from './support/dialog.ts'
 import { ListScreen } from './support/list-screen.ts'
 import { openMenuPath } from './support/menu.ts'
@@ -234,6 +235,24 @@ describe('code generator (tenant build)', () => {
     )
     expect(await zip.file('trenvik-admin/src/api/system/user-role.ts')!.async('string')).toContain('UserRoleForm')
     expect(errors).toEqual([])
+  })
+
+  it('shows the code readable in the dark theme: dark gutter and editor, every token in a readable colour', async () => {
+    const { page, list, context } = await openCodegen()
+    await context.addInitScript(() => localStorage.setItem('orv:ui:theme', JSON.stringify('dark')))
+    await page.reload()
+    await list.rows().first().waitFor()
+    const drawer = await new GeneratorDrawer(page).openFor(list, 'sys_user_role')
+    await drawer.toPreview()
+    await expect.poll(() => drawer.root.locator('.cm-content').textContent()).toContain('UserRoleController')
+
+    const gutterAndEditor = await drawer.root.locator('.cm-editor').evaluate((editor) =>
+      [editor, editor.querySelector('.cm-gutters')!].map((part) => getComputedStyle(part).backgroundColor),
+    )
+    for (const colour of gutterAndEditor) {
+      expect(Math.max(...(colour.match(/\d+/g) ?? []).slice(0, 3).map(Number)), colour).toBeLessThan(80)
+    }
+    expect(await hardToReadTexts(drawer.root.locator('.cm-editor'))).toEqual([])
   })
 
   it('opens a table whose name needs encoding in the path, and a saved one at its preview', async () => {

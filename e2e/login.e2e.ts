@@ -3,9 +3,10 @@ import { loadEnv } from 'vite'
 import type { Page } from 'playwright-core'
 import { pageShown } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
+import { hardToReadTexts } from './support/contrast.ts'
 import { ROOT } from './support/builds.ts'
 import { signInWithAccount } from './support/session.ts'
-import { resetStandIns, standInStats } from './support/stand-ins.ts'
+import { mainRequestCount, resetStandIns, standInStats } from './support/stand-ins.ts'
 
 const browser = useBrowser()
 
@@ -103,6 +104,22 @@ describe('account sign-in', () => {
     await waitForRoute(page, CLUE_LIST)
     await toast(page, '登录成功').waitFor()
     expect(errors).toEqual([])
+  })
+
+  it('names the signed-in user in the toolbar and the dashboard greeting, after a reload too, with no request for it', async () => {
+    const { page } = await browser.open()
+    await openLogin(page)
+    await signInWithAccount(page, ' admin ', 'Admin@123')
+    await waitForRoute(page, CLUE_LIST)
+    const toolbarName = () => page.locator('.toolbar__user').innerText().then((text) => text.replace(/\s+/g, ' ').trim())
+    await expect.poll(toolbarName).toBe('A admin')
+    await page.evaluate(() => (window.location.hash = '#/dashboard'))
+    await expect.poll(() => page.locator('.dashboard__greeting').textContent()).toMatch(/，admin$/)
+
+    await page.reload()
+    await expect.poll(() => page.locator('.dashboard__greeting').textContent()).toMatch(/，admin$/)
+    await expect.poll(toolbarName).toBe('A admin')
+    expect(await mainRequestCount('GET /api/v1/users/me')).toBe(0)
   })
 
   it('takes a stored return path over the query and forgets it', async () => {
@@ -256,6 +273,21 @@ describe('WeChat QR panel', () => {
     await openQrPanel(page)
     await page.getByText(text).waitFor({ timeout: 6000 })
     await page.getByRole('button', { name: '点击重试' }).waitFor()
+  })
+})
+
+describe('the QR panel in the dark theme', () => {
+  it.each([
+    ['while the widget loads', 'silent', '二维码加载中...'],
+    ['when the script cannot be loaded', 'missing', '微信登录组件加载失败，请检查网络'],
+  ] as const)('reads %s', async (_, variant, text) => {
+    const { page } = await browser.open()
+    await page.addInitScript(() => localStorage.setItem('orv:ui:theme', JSON.stringify('dark')))
+    await serveWxScript(page, variant)
+    await openLogin(page)
+    await openQrPanel(page)
+    await page.getByText(text).waitFor({ timeout: 6000 })
+    expect(await hardToReadTexts(page.locator('.qr-login'))).toEqual([])
   })
 })
 

@@ -114,6 +114,25 @@ describe('menus of the four layout modes', () => {
     expect(errors).toEqual([])
   })
 
+  it('double, dark theme: the second column keeps the menu background below its last entry', async () => {
+    const { page } = await openShell(CRM_BASE + '/clue', { layout: 'double', context: { viewport: { width: 1366, height: 768 } } })
+    await page.evaluate(() => document.documentElement.classList.add('dark'))
+    await page.addStyleTag({ content: '* { transition: none !important }' })
+    const colours = await page.locator('.double-layout__secondary').evaluate((column) => {
+      const box = column.getBoundingClientRect()
+      const below = document.elementFromPoint(box.left + box.width / 2, window.innerHeight - 8)!
+      const backgroundOf = (element: Element | null): string => {
+        for (let at = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour
+        }
+        return ''
+      }
+      return { menu: getComputedStyle(column.querySelector('.layout-menu')!).backgroundColor, below: backgroundOf(below) }
+    })
+    expect(colours.below).toBe(colours.menu)
+  })
+
   it('opening a CRM page directly marks the CRM entry in the mix mode', async () => {
     const { page } = await openShell(CRM_BASE + '/my-client', { layout: 'mix' })
     await expectClass(menuEntry(page.locator('.layout-header'), 'CRM'), 'is-active')
@@ -177,6 +196,39 @@ describe('tabs and page cache', () => {
     await expect.poll(() => input.inputValue()).toBe('')
     expect(route(page)).toBe('/detail/1')
     expect(errors).toEqual([])
+  })
+
+  it('keeps the active tab in view once the tabs overflow the strip: opening, switching, closing, refreshing', async () => {
+    const { page } = await openShell('/dashboard', { context: { viewport: { width: 1366, height: 768 } } })
+    const activeTabShown = () =>
+      page.evaluate(() => {
+        const strip = document.querySelector('.tags-view__scroll')!.getBoundingClientRect()
+        const active = document.querySelector('.tags-view__item.is-active')?.getBoundingClientRect()
+        return Boolean(active) && active!.left >= strip.left - 1 && active!.right <= strip.right + 1
+      })
+    for (let id = 1; id <= 10; id++) {
+      await page.evaluate((hash) => (window.location.hash = hash), `#/detail/${id}`)
+      // Each tab is waited for: a navigation started before the last one arrived would cancel it.
+      await page.locator(`.tags-view__item[data-path="/detail/${id}"]`).waitFor()
+    }
+    await expect.poll(() => tabTitles(page).then((titles) => titles.length)).toBe(11)
+    expect(await page.locator('.tags-view__scroll').evaluate((strip) => strip.scrollWidth > strip.clientWidth)).toBe(true)
+    await expect.poll(activeTabShown).toBe(true)
+
+    await tab(page, '首页').click()
+    await waitForPath(page, '/dashboard')
+    await expect.poll(activeTabShown).toBe(true)
+
+    await page.evaluate(() => (window.location.hash = '#/detail/10'))
+    await expect.poll(activeTabShown).toBe(true)
+    await page.getByRole('button', { name: '刷新当前' }).click()
+    await expect.poll(activeTabShown).toBe(true)
+
+    await page.evaluate(() => (window.location.hash = '#/detail/2'))
+    await expect.poll(activeTabShown).toBe(true)
+    await page.locator('.tags-view__item.is-active .tags-view__close').click()
+    await waitForPath(page, '/detail/10')
+    await expect.poll(activeTabShown).toBe(true)
   })
 
   it('the breadcrumb of a CRM list reads the CRM group, then the list; the group links to the clues', async () => {

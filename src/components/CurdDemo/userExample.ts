@@ -138,7 +138,7 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
       cols: [
         { type: 'selection', width: 50, align: 'center' },
         { label: '编号', align: 'center', prop: 'id', width: 100, show: false },
-        { label: '用户名', align: 'center', prop: 'username' },
+        { label: '用户名', align: 'center', prop: 'username', minWidth: 120 },
         { label: '头像', align: 'center', prop: 'avatar', templet: 'image' },
         { label: '用户昵称', align: 'center', prop: 'nickname', width: 120 },
         { label: '性别', align: 'center', prop: 'gender', width: 100, templet: 'custom', slotName: 'gender' },

@@ -20,7 +20,7 @@ async function openFor(user: { id?: number; username?: string; nickname?: string
 }
 
 const dialog = () => document.querySelector<HTMLElement>('.el-dialog')!
-const confirmButton = () => [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '确 定')!
+const confirmButton = () => [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '确定')!
 
 async function typePassword(text: string) {
   const input = dialog().querySelector<HTMLInputElement>('input')!

@@ -18,3 +18,9 @@ export const SignInAccount = {
     BrowserStorage.remove(SIGN_IN_ACCOUNT_KEY)
   },
 }
+
+/** The name an account was signed in with ('name:admin' or 'phone:138…'); '' for one that names none (WeChat). */
+export function signInAccountName(account: string): string {
+  const [, kind, name] = /^(name|phone):(.*)$/s.exec(account) ?? []
+  return kind ? name : ''
+}

@@ -87,12 +87,35 @@ describe('loginByAccount', () => {
     expect(user.isLoggedIn()).toBe(true)
   })
 
+  it.each([
+    ['remembered, in the local storage', true, localStorage],
+    ['for the window only, in the session storage', false, sessionStorage],
+  ])('keeps the account it signed in with, %s, for the next page as well', async (_case, remember, storage) => {
+    ZentrikAPI.loginByUsernameAndPassword.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' })
+    await useUserStore().loginByAccount('  admin ', 'pw', remember)
+    expect(storage.getItem(STORAGE_KEYS.ACCESS_TOKEN)).toBe('"a"')
+    freshStoreContainer()
+    expect(useUserStore().accountName).toBe('admin')
+  })
+
+  it('keeps the mobile number of an SMS login as the account over a forced reset, and forgets it at logout', async () => {
+    ZentrikAPI.loginByPhoneCode.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' })
+    const user = useUserStore()
+    await user.loginByPhoneCode(' 13812345678 ', '1234')
+    expect(user.accountName).toBe('13812345678')
+    user.resetAllState()
+    expect(user.accountName).toBe('13812345678')
+    await user.logout()
+    expect(user.accountName).toBe('')
+  })
+
   it('keeps nothing from a failed login', async () => {
     ZentrikAPI.loginByUsernameAndPassword.mockRejectedValue('账号或密码错误')
     const user = useUserStore()
     await expect(user.loginByAccount('admin', 'pw', true)).rejects.toBe('账号或密码错误')
     expect(user.rememberMe).toBe(false)
     expect(user.isLoggedIn()).toBe(false)
+    expect(user.accountName).toBe('')
   })
 })
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { AuthAPI } from '@/core/api/auth'
 import { UserAPI, type UserInfo } from '@/core/api/user'
 import { ZentrikAPI, type AccountLoginForm, type WxBindResult, type WxExchangeResult } from '@/core/api/zentrik'
@@ -8,7 +8,7 @@ import { dropOtherAccountsDrafts } from '@/core/crm/formDraft'
 import { clearFormDrafts } from '@/core/crm/options'
 import { resetRouter } from '@/core/router'
 import { AuthStorage } from '@/core/storage/authStorage'
-import { SignInAccount } from '@/core/storage/signInAccount'
+import { SignInAccount, signInAccountName } from '@/core/storage/signInAccount'
 import {
   clearZentrikTokens,
   setZentrikToken,
@@ -39,6 +39,10 @@ function wxAccount(pid: number | string | null | undefined, userCode: string | u
 export const useUserStore = defineStore('user', () => {
   /** Empty while signed out or not loaded yet. */
   const userInfo = ref<Partial<UserInfo>>({})
+  /** The account the session signed in with: the user's name where no user info is loaded (Zentrik mode). */
+  const signInAccount = ref(SignInAccount.get())
+  /** The name the account signed in with: the user's name where no user info is loaded (Zentrik mode). */
+  const accountName = computed(() => signInAccountName(signInAccount.value))
   const rememberMe = ref(AuthStorage.getRememberMe())
   let pendingRefresh: Promise<void> | null = null
 
@@ -62,6 +66,7 @@ export const useUserStore = defineStore('user', () => {
   function beginAccount(account: string): void {
     dropOtherAccountsDrafts(account)
     SignInAccount.set(account)
+    signInAccount.value = account
   }
 
   function keepWxIdentity(pid: number | string | null | undefined, userCode: string | undefined): void {
@@ -140,6 +145,7 @@ export const useUserStore = defineStore('user', () => {
       resetAllState()
       clearFormDrafts()
       SignInAccount.clear()
+      signInAccount.value = ''
     }
   }
 
@@ -163,6 +169,7 @@ export const useUserStore = defineStore('user', () => {
 
   return {
     userInfo,
+    accountName,
     rememberMe,
     isLoggedIn,
     loginByAccount,

@@ -19,7 +19,7 @@ vi.mock('element-plus', async (importOriginal) => ({
 }))
 vi.mock('@/core/stores/index', () => import('../../../../test/storeContainer'))
 
-const user = reactive({ userInfo: {} as { username?: string; avatar?: string; canSwitchTenant?: boolean } })
+const user = reactive({ userInfo: {} as { username?: string; avatar?: string; canSwitchTenant?: boolean }, accountName: '' })
 const tenants = reactive({
   tenantList: [] as TenantOption[],
   currentTenantId: null as number | null,
@@ -55,6 +55,7 @@ beforeAll(loadLanguages)
 beforeEach(() => {
   localStorage.clear()
   user.userInfo = { username: 'admin' }
+  user.accountName = ''
   Object.assign(tenants, { tenantList: [], currentTenantId: null, currentTenant: null })
   fakes.success.mockReset()
 })
@@ -85,6 +86,17 @@ describe('LayoutToolbar', () => {
     tenants.tenantList = list
     await mountToolbar()
     expect(wrapper.find('.tenant-switcher').exists()).toBe(shown)
+  })
+
+  it.each([
+    ['the user info', { username: 'admin' }, 'zhangwei', 'admin', 'A'],
+    ['the account signed in with, without user info', {}, 'wangfang', 'wangfang', 'W'],
+    ['nothing, without either', {}, '', '', ''],
+  ])('names the user from %s, with its initial in the avatar', async (_case, userInfo, accountName, name, initial) => {
+    Object.assign(user, { userInfo, accountName })
+    await mountToolbar()
+    expect(wrapper.get('.toolbar__username').text()).toBe(name)
+    expect(wrapper.get('.toolbar__user .el-avatar').text()).toBe(initial)
   })
 
   it('shows the user name and opens the settings drawer with the gear', async () => {

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser.ts'
+import type { BuildName } from './support/builds.ts'
+import { signInThroughStorage } from './support/session.ts'
+import { resetStandIns } from './support/stand-ins.ts'
+import { unreadableTableParts } from './support/table-look.ts'
+
+const browser = useBrowser()
+
+beforeEach(resetStandIns)
+
+const SMALL_SCREEN = { width: 1366, height: 768 }
+const CRM_BASE = '/business-center/vorn-business/basic-supplies/customer-management'
+
+/** A signed-in page at 1366x768 with the side menu open, in the given theme, without page transitions. */
+async function openAt(path: string, { build = 'tenant' as BuildName, theme = 'light' } = {}) {
+  const opened = await browser.open(build, { viewport: SMALL_SCREEN })
+  await signInThroughStorage(opened.context, browser.hostUrl(build))
+  await opened.page.addInitScript((theme) => {
+    localStorage.setItem('orv:ui:theme', JSON.stringify(theme))
+    localStorage.setItem('orv:ui:page_switching_animation', JSON.stringify('none'))
+  }, theme)
+  await opened.page.goto(`/#${path}`)
+  await opened.page.locator('.layout-main').waitFor()
+  return opened
+}
+
+async function go(page: import('playwright-core').Page, path: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${path}`)
+  await page.waitForURL((url) => decodeURIComponent(url.hash.slice(1).split('?')[0]) === path)
+}
+
+const TABLE_PAGES = [
+  '/system/user',
+  '/system/role',
+  '/system/dept',
+  '/system/menu',
+  '/system/dict',
+  '/system/config',
+  '/system/notice',
+  '/system/log',
+  '/system/tenant',
+  '/system/tenant-plan',
+  '/system/app',
+  '/codegen/index',
+  '/my-notice',
+  '/demo/curd',
+  '/demo/curd-single',
+  '/demo/auto-operation-column',
+  `${CRM_BASE}/clue`,
+  `${CRM_BASE}/lead-pool`,
+  `${CRM_BASE}/all-customers`,
+  `${CRM_BASE}/my-client`,
+  `${CRM_BASE}/shared-customers`,
+  `${CRM_BASE}/public-client`,
+]
+
+describe('tables at 1366x768 with the side menu open', () => {
+  it('read whole on every page: headers, row buttons on one line, nothing under a fixed column', async () => {
+    const { page } = await openAt('/dashboard')
+    const findings: string[] = []
+    for (const path of TABLE_PAGES) {
+      await go(page, path)
+      await page.locator('.el-table__row').first().waitFor()
+      // Column widths settle a frame after the rows arrive.
+      await page.waitForTimeout(300)
+      findings.push(...(await unreadableTableParts(page)).map((finding) => `${path}: ${finding}`))
+    }
+    expect(findings).toEqual([])
+  }, 120_000)
+})
+
+describe('the page frame', () => {
+  // Pages of every kind: CRM list and form, administration with and without a side panel, demo, home, tools.
+  const PAGES = [
+    `${CRM_BASE}/clue`,
+    `${CRM_BASE}/clue/add/page`,
+    '/system/user',
+    '/system/config',
+    '/demo/curd',
+    '/demo/icons',
+    '/demo/drag',
+    '/dashboard',
+    '/codegen/index',
+    '/my-notice',
+  ]
+
+  it('lines every page up with the tab strip, in from the side menu and the window edge', async () => {
+    const { page } = await openAt('/dashboard')
+    const misaligned: string[] = []
+    for (const path of PAGES) {
+      await go(page, path)
+      // The page before may still be leaving: measure until the new page's frame is the one in place.
+      const measure = () =>
+        page.evaluate(() => {
+          const strip = document.querySelector('.tags-view')!
+          const firstTab = strip.querySelector('.tags-view__item')!.getBoundingClientRect()
+          const containers = document.querySelectorAll('.layout-main > .page-container')
+          const container = containers.length === 1 ? containers[0] : undefined
+          const box = container?.getBoundingClientRect()
+          const padding = (element: Element, side: 'left' | 'right') => parseFloat(getComputedStyle(element).getPropertyValue(`padding-${side}`))
+          return {
+            page: container && box ? [box.left + padding(container, 'left'), box.right - padding(container, 'right')].map(Math.round) : [],
+            strip: [firstTab.left, strip.getBoundingClientRect().right - padding(strip, 'right')].map(Math.round),
+            menu: Math.round(document.querySelector('.layout-sidebar')!.getBoundingClientRect().right),
+          }
+        })
+      let edges = await measure()
+      for (let tries = 0; tries < 20 && edges.page.join() !== edges.strip.join(); tries++) {
+        await page.waitForTimeout(100)
+        edges = await measure()
+      }
+      if (edges.page.join() !== edges.strip.join() || edges.page[0] - edges.menu < 8) misaligned.push(`${path}: ${JSON.stringify(edges)}`)
+    }
+    expect(misaligned).toEqual([])
+  })
+})
+
+describe('dialogs', () => {
+  // Pages and the button that opens a form dialog on them.
+  const DIALOGS = [
+    ['/system/user', '新增'],
+    ['/system/dict', '新增'],
+    ['/system/config', '新增'],
+    ['/system/notice', '新增'],
+    ['/demo/curd-single', '新增'],
+    ['/profile', '编辑资料'],
+  ] as const
+
+  // The CRUD modal closes with "关闭", also its only button when it only shows a record.
+  it('end in 取消 (or 关闭) then 确定, and no label ends in a colon', async () => {
+    const { page } = await openAt('/dashboard')
+    const found: string[] = []
+    for (const [path, opener] of DIALOGS) {
+      await go(page, path)
+      await page.locator('.layout-main').getByRole('button', { name: opener, exact: true }).first().click()
+      const dialog = page.locator('.el-dialog:visible, .el-drawer:visible').last()
+      await dialog.waitFor()
+      const footer = (await dialog.locator('.el-dialog__footer button, .el-drawer__footer button').allInnerTexts()).map((text) => text.trim())
+      if (!/^(取消|关闭),确定$/.test(footer.join())) found.push(`${path}: footer ${footer.join(' ')}`)
+      // The dialog's form and the page's own search form.
+      const labels = [
+        ...(await dialog.locator('.el-form-item__label').allInnerTexts()),
+        ...(await page.locator('.layout-main .el-form-item__label:visible').allInnerTexts()),
+      ]
+      for (const label of labels.filter((text) => /[:：]\s*$/.test(text))) found.push(`${path}: label "${label}"`)
+      await page.keyboard.press('Escape')
+      await dialog.waitFor({ state: 'hidden' })
+    }
+    expect(found).toEqual([])
+  })
+})
