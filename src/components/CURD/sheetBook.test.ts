@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import { describe, expect, it } from 'vitest'
-import { readSheetRecords, writeSheetBytes } from './sheetBook'
+import { readSheetRecords, usableSheetName, writeSheetBytes } from './sheetBook'
 
 async function workbookOf(rows: unknown[][]): Promise<ArrayBuffer> {
   const workbook = new ExcelJS.Workbook()
@@ -14,6 +14,22 @@ describe('writeSheetBytes', () => {
     const bytes = await writeSheetBytes({ sheetName: 'users', headers: ['用户名', '年龄'], rows: [['admin', 30], ['lina', null]] })
     expect(new Uint8Array(bytes).slice(0, 2)).toEqual(new Uint8Array([0x50, 0x4b]))
     expect(await readSheetRecords(bytes)).toEqual([{ 用户名: 'admin', 年龄: 30 }, { 用户名: 'lina' }])
+  })
+})
+
+describe('usableSheetName', () => {
+  it.each([
+    ['2024/12 用户: 名单?', '2024_12 用户_ 名单_'],
+    ['[a]*b\\c', '_a__b_c'],
+    ["'quoted'", 'quoted'],
+    ['x'.repeat(40), 'x'.repeat(31)],
+    ["'", 'sheet'],
+    ['History', 'History_'],
+    ['用户', '用户'],
+  ])('%s becomes %s, and a workbook can be written under it', async (typed, usable) => {
+    expect(usableSheetName(typed)).toBe(usable)
+    const bytes = await writeSheetBytes({ sheetName: typed, headers: ['a'], rows: [[1]] })
+    expect(await readSheetRecords(bytes)).toEqual([{ a: 1 }])
   })
 })
 

@@ -8,10 +8,25 @@ export interface SheetTable {
   rows: unknown[][]
 }
 
+const MAX_SHEET_NAME = 31
+
+/**
+ * A name the workbook format takes for a sheet: at most 31 characters, none of * ? : \ / [ ], no quote
+ * at either end, not "History". What a user typed stays as close as that allows.
+ */
+export function usableSheetName(name: string): string {
+  const usable = name
+    .replace(/[*?:/\\[\]]/g, '_')
+    .slice(0, MAX_SHEET_NAME)
+    .replace(/^'+|'+$/g, '')
+  if (!usable) return 'sheet'
+  return usable === 'History' ? 'History_' : usable
+}
+
 /** An xlsx workbook of one sheet holding the table. */
 export async function writeSheetBytes({ sheetName, headers, rows }: SheetTable): Promise<ArrayBuffer> {
   const workbook = new ExcelJS.Workbook()
-  const sheet = workbook.addWorksheet(sheetName)
+  const sheet = workbook.addWorksheet(usableSheetName(sheetName))
   sheet.addRow(headers)
   sheet.addRows(rows)
   const bytes = (await workbook.xlsx.writeBuffer()) as unknown as Uint8Array
