@@ -10,7 +10,7 @@ import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
-import { downloadedRows, expectOneWorkbookAtATime, inflatedWorkbook, takeLongTasks, watchLongTasks, XLSX_MIME } from './support/workbook.ts'
+import { downloadedRows, expectOneWorkbookAtATime, inflatedWorkbook, takeLongTasks, watchLongTasks, workbookOf, XLSX_MIME } from './support/workbook.ts'
 
 const browser = useBrowser()
 
@@ -193,6 +193,28 @@ describe('the user example of the CRUD demo', () => {
     const { page, users, errors } = await openCurd()
     const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, button).click())
     await expectOneWorkbookAtATime(page, dialog.root, '*.xlsx / *.xls')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['a partly refused sheet: counted, then listed', [['wangwu', '王五', '13822223333', ''], ['admin', '重名', '', '']], ['warning', '部分导入成功，导入数据：1条，无效数据：1条'], true],
+    ['a wholly refused sheet: a failure, the dialog stays', [['admin', '重名', '', '']], ['error', '上传失败'], false],
+  ] as const)('"导入" of %s', async (_case, rows, [kind, text], saved) => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => users.root.getByRole('button', { name: exactly('导入') }).click())
+    const buffer = await workbookOf(['用户名', '用户昵称', '手机号码', '邮箱'], rows.map((row) => [...row]))
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'users.xlsx', mimeType: XLSX_MIME, buffer })
+    if (saved) await users.nextLoad(() => dialog.confirm())
+    else await dialog.confirm()
+    await waitForToast(page, text, kind)
+    if (saved) {
+      await waitForToast(page, '导入数据成功')
+      await dialog.root.waitFor({ state: 'hidden' })
+    } else {
+      expect(await toast(page, '导入数据成功').count()).toBe(0)
+      expect(await dialog.root.isVisible()).toBe(true)
+    }
+    expect(await users.column(2)).toEqual(saved ? expect.arrayContaining(['wangwu']) : expect.not.arrayContaining(['wangwu']))
     expect(errors).toEqual([])
   })
 
