@@ -10,6 +10,7 @@ import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
+import { expectOneWorkbookAtATime, XLSX_MIME } from './support/workbook.ts'
 
 const browser = useBrowser()
 
@@ -156,7 +157,7 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
-  it('imports a sheet with one bad row: the result dialog counts it, the import dialog stays', async () => {
+  it('imports a sheet with one bad row: the saved row is counted and listed, the bad one explained, nothing sent twice', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     const dialog = await new Dialog(page, '导入数据').open(() => list.toolbarButton('导入').click())
     expect(await dialog.button('确定').isDisabled()).toBe(true)
@@ -168,14 +169,35 @@ describe('the users page', () => {
         ['admin', '重名', '', ''],
       ]),
     })
-    await dialog.button('确定').dblclick()
-    await waitForToast(page, '上传失败', 'error')
+    await list.nextLoad(() => dialog.button('确定').dblclick())
+    await waitForToast(page, '部分导入成功，导入数据：1条，无效数据：1条', 'warning')
+    expect(await toast(page, '上传失败', 'error').count()).toBe(0)
+    expect(await list.column('用户名')).toContain('wangwu')
     const result = page.locator('.el-dialog', { has: page.locator('.el-dialog__title', { hasText: '导入结果' }) })
     await result.locator('.el-alert', { hasText: '导入结果：1条无效数据，1条有效数据' }).waitFor()
     expect(await texts(result.locator('.el-table__body td:nth-child(2)'))).toEqual(['第3行：用户名已存在'])
     expect(await mainRequestCount('POST /api/v1/users/import')).toBe(1)
     await result.getByRole('button', { name: '关闭', exact: true }).click()
     expect(await dialog.button('错误信息').isVisible()).toBe(true)
+    await expect.poll(() => dialog.root.locator('.el-upload-list__item').count()).toBe(0)
+    expect(await dialog.button('确定').isDisabled()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  it('refuses a sheet whose rows are all bad as a failure, keeping the file', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    const dialog = await new Dialog(page, '导入数据').open(() => list.toolbarButton('导入').click())
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'users.xlsx', mimeType: XLSX_MIME, buffer: await sheetOf([['admin', '重名', '', '']]) })
+    await list.nextLoad(() => dialog.confirm())
+    await waitForToast(page, '上传失败', 'error')
+    expect(await dialog.root.locator('.el-upload-list__item').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it('takes one workbook at a time in the import dialog, .xls included', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    const dialog = await new Dialog(page, '导入数据').open(() => list.toolbarButton('导入').click())
+    await expectOneWorkbookAtATime(page, dialog.root, '格式为 *.xlsx / *.xls，文件不超过1M')
     expect(errors).toEqual([])
   })
 

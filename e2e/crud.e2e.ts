@@ -10,6 +10,7 @@ import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
+import { downloadedRows, expectOneWorkbookAtATime, inflatedWorkbook, takeLongTasks, watchLongTasks, workbookOf, XLSX_MIME } from './support/workbook.ts'
 
 const browser = useBrowser()
 
@@ -17,8 +18,9 @@ beforeEach(resetStandIns)
 
 
 /** The CRUD demo in the build whose menus come from the main back end, signed in as the account. */
-async function openCurd(account: 'admin' | 'zhangwei' = 'admin') {
-  const opened = await browser.open('tenant')
+async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parameters<typeof browser.open>[1] = {}) {
+  const opened = await browser.open('tenant', options)
+  await watchLongTasks(opened.page)
   const { username, password } = SEED_ACCOUNTS[account]
   await signInThroughStorage(opened.context, browser.hostUrl('tenant'), { account: username, password })
   opened.page.setDefaultTimeout(10_000)
@@ -28,6 +30,9 @@ async function openCurd(account: 'admin' | 'zhangwei' = 'admin') {
   await users.nextLoad(() => openMenuPath(opened.page, ['功能演示', '增删改查']))
   return { ...opened, users }
 }
+
+/** A circular icon button of the right toolbar, by its title. */
+const iconButton = (users: ListScreen, title: string) => users.root.getByRole('button', { name: exactly(title) })
 
 /** The shown choice of the "性别" select in a form. */
 function genderChoice(form: Locator): Promise<string | null> {
@@ -153,6 +158,122 @@ describe('the user example of the CRUD demo', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['当前数据 (当前页的数据)', 'page'],
+    ['选中数据 (所有选中的数据)', 'ticked'],
+    ['全量数据 (所有分页的数据)', 'all'],
+  ] as const)('"批量导出" of %s saves those rows under the chosen columns', async (origin, rows) => {
+    const { page, users, errors } = await openCurd()
+    const shown = await users.column(2)
+    if (rows === 'ticked') {
+      await users.selectRow('zhangwei', 2)
+      await users.selectRow('admin', 2)
+    }
+    const dialog = await new Dialog(page, '导出数据').open(() => iconButton(users, '批量导出').click())
+    await dialog.root.locator('.el-form-item', { hasText: '文件名' }).locator('input').fill('users')
+    await dialog.choose(origin)
+    for (const label of ['编号', '头像', '性别', '部门', '角色', '手机号码', '状态', '创建时间']) {
+      await dialog.root.locator('.el-checkbox', { hasText: exactly(label) }).click()
+    }
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.confirm()])
+    expect(download.suggestedFilename()).toBe('users.xlsx')
+    const saved = await downloadedRows(download)
+    expect(saved[0]).toEqual(['用户名', '用户昵称'])
+    const usernames = saved.slice(1).map(([username]) => username)
+    if (rows === 'ticked') expect(usernames.sort()).toEqual(['admin', 'zhangwei'])
+    else expect(usernames).toEqual(shown)
+    expect(saved.find(([username]) => username === 'admin')).toEqual(['admin', '系统管理员'])
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['导入', 'server'],
+    ['批量导入', 'client'],
+  ])('the "%s" dialog takes one workbook at a time and refuses other files', async (button) => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, button).click())
+    await expectOneWorkbookAtATime(page, dialog.root, '*.xlsx / *.xls')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['a partly refused sheet: counted, then listed', [['wangwu', '王五', '13822223333', ''], ['admin', '重名', '', '']], ['warning', '部分导入成功，导入数据：1条，无效数据：1条'], true],
+    ['a wholly refused sheet: a failure, the dialog stays', [['admin', '重名', '', '']], ['error', '上传失败'], false],
+  ] as const)('"导入" of %s', async (_case, rows, [kind, text], saved) => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => users.root.getByRole('button', { name: exactly('导入') }).click())
+    const buffer = await workbookOf(['用户名', '用户昵称', '手机号码', '邮箱'], rows.map((row) => [...row]))
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'users.xlsx', mimeType: XLSX_MIME, buffer })
+    if (saved) await users.nextLoad(() => dialog.confirm())
+    else await dialog.confirm()
+    await waitForToast(page, text, kind)
+    if (saved) {
+      await waitForToast(page, '导入数据成功')
+      await dialog.root.waitFor({ state: 'hidden' })
+    } else {
+      expect(await toast(page, '导入数据成功').count()).toBe(0)
+      expect(await dialog.root.isVisible()).toBe(true)
+    }
+    expect(await users.column(2)).toEqual(saved ? expect.arrayContaining(['wangwu']) : expect.not.arrayContaining(['wangwu']))
+    expect(errors).toEqual([])
+  })
+
+  it('reads a workbook that unpacks to 300 MB without blocking the page', async () => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, '批量导入').click())
+    const rows = Array.from({ length: 2000 }, (_, index) => [`user${index}`, `用户${index}`])
+    const buffer = await inflatedWorkbook(['用户名', '用户昵称'], rows, 300)
+    expect(buffer.byteLength).toBeLessThan(1024 * 1024)
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'big.xlsx', mimeType: XLSX_MIME, buffer })
+    await takeLongTasks(page)
+    await users.nextLoad(() => dialog.confirm())
+    await waitForToast(page, '导入数据成功')
+    expect(Math.max(0, ...(await takeLongTasks(page)))).toBeLessThan(200)
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('keeps the blanks inside typed texts and sends them without the outer ones', async () => {
+    const { page, users, errors } = await openCurd()
+    const keywords = page.getByPlaceholder('用户名/昵称/手机号')
+    await keywords.pressSequentially(' wang fang ')
+    expect(await keywords.inputValue()).toBe(' wang fang ')
+    expect(await users.nextLoad(() => page.locator('.page-search').getByRole('button', { name: exactly('搜索') }).click())).toMatchObject({ keywords: 'wang fang' })
+
+    await users.nextLoad(() => page.locator('.page-search').getByRole('button', { name: exactly('重置') }).click())
+    await users.rowButton('wangfang', '编辑', 2).click()
+    const edit = drawerTitled(page, exactly('修改'))
+    const nickname = edit.getByPlaceholder('请输入用户昵称')
+    await expect.poll(() => nickname.inputValue()).toBe('王芳')
+    await nickname.clear()
+    await nickname.pressSequentially(' Wang Fang ')
+    expect(await nickname.inputValue()).toBe(' Wang Fang ')
+    const saved = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname.endsWith('/api/v1/users/4'))
+    await users.nextLoad(() => edit.getByRole('button', { name: '确定' }).click())
+    expect((await saved).postDataJSON()).toMatchObject({ nickname: 'Wang Fang' })
+    expect(await users.column(4)).toContain('Wang Fang')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    [1366, 768],
+    [1920, 1080],
+  ])('shows the whole pager inside its card at %ix%i', async (width, height) => {
+    const { page, errors } = await openCurd('admin', { viewport: { width, height } })
+    const card = page.locator('.page-content')
+    const pager = card.locator('.el-pagination')
+    await pager.waitFor()
+    const [cardBox, pagerBox] = [await card.boundingBox(), await pager.boundingBox()]
+    expect(pagerBox!.y + pagerBox!.height).toBeLessThanOrEqual(Math.min(cardBox!.y + cardBox!.height, height))
+    const clipped = await card.locator('.el-pagination').evaluate((element) => {
+      for (let box = element.parentElement; box && !box.classList.contains('page-content'); box = box.parentElement) {
+        if (box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible') return true
+      }
+      return false
+    })
+    expect(clipped).toBe(false)
+    expect(errors).toEqual([])
+  })
+
   it('shows 张伟, who holds no user codes, only refresh, the column chooser, "详情" and "重置密码"', async () => {
     const { users, errors } = await openCurd('zhangwei')
     expect(await users.root.locator('.page-content__toolbar-left button').count()).toBe(0)
@@ -166,6 +287,20 @@ describe('the user example of the CRUD demo', () => {
 })
 
 describe('the local-data example', () => {
+  it('keeps the blanks inside a typed tag and drops the outer ones', async () => {
+    const { page, errors } = await openCurd()
+    await page.getByRole('button', { name: '切换示例' }).click()
+    const search = page.locator('.page-search')
+    await search.getByText('展开').click()
+    await search.getByRole('button', { name: '+ New Tag' }).click()
+    const input = search.locator('.tag-input input')
+    await input.pressSequentially(' Li Ming ')
+    expect(await input.inputValue()).toBe(' Li Ming ')
+    await input.press('Enter')
+    expect(await texts(search.locator('.tag-input .el-tag'))).toEqual(['Li Ming'])
+    expect(errors).toEqual([])
+  })
+
   it('"切换示例" shows the two built-in rows; row 1 has no "展示删除"', async () => {
     const { page, errors } = await openCurd()
     await page.getByRole('button', { name: '切换示例' }).click()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { BUTTON_PLACES, createButtons, openableUrl } from './contentButtons'
-import { isXlsxFile } from './sheet'
 
 describe('createButtons', () => {
   it.each([
@@ -31,16 +30,5 @@ describe('openableUrl', () => {
     [42, undefined],
   ])('%s', (value, expected) => {
     expect(openableUrl(value)).toBe(expected)
-  })
-})
-
-describe('isXlsxFile', () => {
-  it.each([
-    ['users.xlsx', true],
-    ['USERS.XLSX', true],
-    ['users.xls', false],
-    ['users.csv', false],
-  ])('%s: %s', (name, expected) => {
-    expect(isXlsxFile({ name })).toBe(expected)
   })
 })

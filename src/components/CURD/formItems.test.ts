@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolvePermCode } from './permCode'
-import { initialValueOf, setUpFormItems } from './formItems'
+import { initialValueOf, setUpFormItems, trimTexts } from './formItems'
 import type { IFormItem } from './types'
 
 describe('resolvePermCode', () => {
@@ -36,5 +36,16 @@ describe('first values of form fields', () => {
     const data: Record<string, unknown> = {}
     setUpFormItems([item], data)
     expect(data).toEqual({ name: 'set' })
+  })
+})
+
+describe('trimTexts', () => {
+  it.each<[string, string[] | undefined, Record<string, unknown>]>([
+    ['every text of the record', undefined, { name: 'Li Ming', note: 'a  b', count: 3, tags: [' x '] }],
+    ['only the named fields', ['name'], { name: 'Li Ming', note: ' a  b ', count: 3, tags: [' x '] }],
+  ])('trims %s at its ends, never inside', (_case, props, expected) => {
+    const data = { name: ' Li Ming ', note: ' a  b ', count: 3, tags: [' x '] }
+    trimTexts(data, props)
+    expect(data).toEqual(expected)
   })
 })

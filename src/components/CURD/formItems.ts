@@ -19,8 +19,16 @@ export function setUpFormItems(items: readonly IFormItem[], formData: IObject): 
   }
 }
 
-/** Text values are kept without surrounding blanks. */
-export const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value)
+/**
+ * Removes the blanks around every text value of the form data, in place. Forms call it when a field is
+ * left and before the data is sent, never while typing: a blank inside a text must survive its keystroke.
+ */
+export function trimTexts(formData: IObject, props: readonly string[] = Object.keys(formData)): void {
+  for (const prop of props) {
+    const value = formData[prop]
+    if (typeof value === 'string' && value !== value.trim()) formData[prop] = value.trim()
+  }
+}
 
 /** Tooltip settings of an item's `tips`: a text is the content. */
 export function tipsOf(tips: IFormItem['tips']): IObject | undefined {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { ElMessage } from 'element-plus'
 import { DeptAPI, RoleAPI, UserAPI, type OptionItem, type UserForm, type UserPageQuery } from '@/core/api'
 import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
+import { partialImportText, REFUSED_IMPORT_TEXT, userImportOutcome } from '@/core/system/userImport'
 import { EMAIL_RULE, MOBILE_RULE } from '@/core/system/userFormRules'
 import type { IContentConfig, IFormItem, IModalConfig, ISearchConfig } from '@/components/CURD/types'
 import { dateRangeAttrs, STATUS_OPTIONS, treeAttrs } from './searchFields'
@@ -119,7 +121,16 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
       pagination: { background: true, layout: 'prev,pager,next,jumper,total,sizes', pageSize: 20, pageSizes: [10, 20, 30, 50] },
       indexAction: (query) => UserAPI.getPage(query as UserPageQuery),
       deleteAction: (ids) => UserAPI.deleteByIds(ids),
-      importAction: (file) => UserAPI.import(file),
+      async importAction(file) {
+        const result = await UserAPI.import(file)
+        const outcome = userImportOutcome(result)
+        // The page then reports the import and reloads the list, which now holds the saved rows.
+        if (outcome === 'partial') ElMessage.warning(partialImportText(result))
+        else if (outcome === 'refused') {
+          ElMessage.error(REFUSED_IMPORT_TEXT)
+          throw new Error(REFUSED_IMPORT_TEXT)
+        }
+      },
       exportAction: (query) => UserAPI.export(query as UserPageQuery),
       importTemplate: () => UserAPI.downloadTemplate(),
       importsAction: () => Promise.resolve(),

@@ -52,18 +52,29 @@ describe('UserImportDialog', () => {
   })
 
   it.each([
-    ['rejected rows', { code: '00000', validCount: 1, invalidCount: 1, messageList: ['第3行：用户名已存在'] }, '导入结果：1条无效数据，1条有效数据', 1],
-    ['a code other than success', { code: 'A0400', validCount: 0, invalidCount: 0 }, '导入结果：0条无效数据，0条有效数据', 0],
-  ])('shows %s as a failure with the result dialog, never as a success', async (_case, answer, banner, messages) => {
+    [
+      'some rows saved, some refused',
+      { code: '00000', validCount: 1, invalidCount: 1, messageList: ['第3行：用户名已存在'] },
+      ['warning', '部分导入成功，导入数据：1条，无效数据：1条'],
+      '导入结果：1条无效数据，1条有效数据',
+      1,
+      0,
+    ],
+    ['every row refused', { code: '00000', validCount: 0, invalidCount: 1, messageList: ['第2行：用户名已存在'] }, ['error', '上传失败'], '导入结果：1条无效数据，0条有效数据', 1, 1],
+    ['a code other than success', { code: 'A0400', validCount: 0, invalidCount: 0 }, ['error', '上传失败'], '导入结果：0条无效数据，0条有效数据', 0, 1],
+  ] as const)('shows %s with the result dialog, never as a success, and has the list reloaded', async (_case, answer, [kind, text], banner, messages, filesKept) => {
     UserAPI.import.mockResolvedValue(answer)
     const dialog = await openWithFile()
     buttonOf('导入数据', '确定')!.click()
     await flushPromises()
-    expect(toast.error).toHaveBeenCalledWith('上传失败')
+    expect(toast[kind]).toHaveBeenCalledWith(text)
     expect(toast.success).not.toHaveBeenCalled()
     expect(document.querySelector('.el-alert__title')?.textContent).toBe(banner)
     expect(document.querySelectorAll('.el-dialog .el-table__body tr')).toHaveLength(messages)
-    expect(dialog.emitted('import-success')).toBeUndefined()
+    expect(dialog.emitted('import-success')).toHaveLength(1)
+    expect(dialog.emitted('update:modelValue')?.at(-1)).not.toEqual([false])
     expect(Boolean(buttonOf('导入数据', '错误信息'))).toBe(messages > 0)
+    // A file whose rows were partly saved is dropped, so they cannot be sent twice.
+    expect(buttonOf('导入数据', '确定')!.disabled).toBe(filesKept === 0)
   })
 })

@@ -1,0 +1,52 @@
+import type { SheetTable } from './sheetBook'
+import type { IObject } from './types'
+
+/** What the page asks of the workbook worker. */
+export type SheetJob = { kind: 'write'; table: SheetTable } | { kind: 'read'; bytes: ArrayBuffer }
+
+/** What the worker answers: the written bytes, or the read records in parts and then `done`; or a failure. */
+export type SheetReply =
+  | { kind: 'bytes'; bytes: ArrayBuffer }
+  | { kind: 'records'; records: IObject[] }
+  | { kind: 'done' }
+  | { kind: 'failed'; message: string }
+
+/** A workbook the worker could not read or write. */
+export class SheetJobError extends Error {
+  override readonly name = 'SheetJobError'
+}
+
+/**
+ * Runs one job in a worker of its own, closed when the job ends; the worker and the spreadsheet library
+ * load only with the first job.
+ */
+function runJob(job: SheetJob, transfer: Transferable[], onRecords: (records: IObject[]) => void = () => undefined): Promise<ArrayBuffer | undefined> {
+  const worker = new Worker(new URL('./sheet.worker.ts', import.meta.url), { type: 'module' })
+  return new Promise<ArrayBuffer | undefined>((resolve, reject) => {
+    worker.onmessage = ({ data: reply }: MessageEvent<SheetReply>) => {
+      if (reply.kind === 'records') onRecords(reply.records)
+      else if (reply.kind === 'bytes') resolve(reply.bytes)
+      else if (reply.kind === 'done') resolve(undefined)
+      else reject(new SheetJobError(reply.message))
+    }
+    worker.onerror = (event) => {
+      event.preventDefault()
+      reject(new SheetJobError(event.message || 'workbook worker failed'))
+    }
+    worker.postMessage(job, transfer)
+  }).finally(() => worker.terminate())
+}
+
+/** An xlsx workbook of the table, written in the worker. */
+export async function writeSheetInWorker(table: SheetTable): Promise<ArrayBuffer> {
+  return (await runJob({ kind: 'write', table }, [])) ?? new ArrayBuffer(0)
+}
+
+/** The records of the workbook's first sheet, read in the worker; the bytes move to it. */
+export async function readSheetInWorker(bytes: ArrayBuffer): Promise<IObject[]> {
+  const records: IObject[] = []
+  await runJob({ kind: 'read', bytes }, [bytes], (part) => {
+    for (const record of part) records.push(record)
+  })
+  return records
+}
