@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Request, Route } from 'playwright-core'
+import { goInside } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import { Dialog } from './support/dialog.ts'
 import { exactly, ListScreen, texts } from './support/list-screen.ts'
@@ -324,16 +325,17 @@ describe('menus', () => {
     })
     await page.goto('/#/login')
     await signInWithAccount(page, SEED_ACCOUNTS.admin.username, SEED_ACCOUNTS.admin.password)
-    await page.waitForURL((url) => url.hash.length > 2 && !url.hash.startsWith('#/login'))
+    await page.locator('.layout').waitFor()
     await expect.poll(() => warnings).toEqual(
       expect.arrayContaining([expect.stringContaining('"www.example.com/help"'), expect.stringContaining('BadPath "detail/:id("')]),
     )
 
     await page.reload()
-    await page.waitForTimeout(500)
+    // The shell is drawn again, so the first navigation after the reload is over and kept the session.
+    await page.locator('.layout').waitFor()
     expect(new URL(page.url()).hash).not.toMatch(/^#\/login/)
     const users = new ListScreen(page, '/api/v1/users', '.page-container')
-    await users.nextLoad(() => page.goto('/#/system/user'))
+    await users.nextLoad(() => goInside(page, '/system/user'))
     expect(new URL(page.url()).hash).toBe('#/system/user')
     await expect.poll(() => page.locator('.layout-sidebar, .el-menu').first().innerText()).not.toContain('帮助中心')
     expect(errors).toEqual([])
