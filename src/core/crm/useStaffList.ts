@@ -1,11 +1,14 @@
-import { onMounted, shallowRef, type ShallowRef } from 'vue'
+import { markRaw, onMounted, shallowRef, type ShallowRef } from 'vue'
 import { EmployeeAPI } from '@/core/api/employee'
 import type { PersonOption } from '@/core/api/crmRecords'
 
-/** The whole staff list; an answer that is not a list counts as nobody. Rejects as the call rejects. */
+/**
+ * The whole staff list; an answer that is not a list counts as nobody. Rejects as the call rejects. Kept raw:
+ * it is only ever replaced whole, and the pickers' deep watches then need not walk thousands of people.
+ */
 export async function loadStaffList(): Promise<PersonOption[]> {
   const persons = await EmployeeAPI.listAll()
-  return Array.isArray(persons) ? persons : []
+  return markRaw(Array.isArray(persons) ? persons : [])
 }
 
 /**
