@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
 import type { BuildName } from './support/builds.ts'
 import { signInThroughStorage } from './support/session.ts'
@@ -25,9 +26,18 @@ async function openAt(path: string, { build = 'tenant' as BuildName, theme = 'li
   return opened
 }
 
-async function go(page: import('playwright-core').Page, path: string): Promise<void> {
+/** Opens a page inside the shell. */
+async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => (window.location.hash = hash), `#${path}`)
   await page.waitForURL((url) => decodeURIComponent(url.hash.slice(1).split('?')[0]) === path)
+}
+
+/** Opens a page inside the shell and waits until the page before has left the content area. */
+async function goAndSettle(page: Page, path: string): Promise<void> {
+  const before = await page.$('.layout-main > .page-container')
+  await go(page, path)
+  await before?.waitForElementState('hidden')
+  await page.locator('.layout-main > .page-container').waitFor()
 }
 
 const TABLE_PAGES = [
@@ -89,8 +99,7 @@ describe('the page frame', () => {
     const { page } = await openAt('/dashboard')
     const misaligned: string[] = []
     for (const path of PAGES) {
-      await go(page, path)
-      // The page before may still be leaving: measure until the new page's frame is the one in place.
+      await goAndSettle(page, path)
       const measure = () =>
         page.evaluate(() => {
           const strip = document.querySelector('.tags-view')!
@@ -105,12 +114,16 @@ describe('the page frame', () => {
             menu: Math.round(document.querySelector('.layout-sidebar')!.getBoundingClientRect().right),
           }
         })
-      let edges = await measure()
-      for (let tries = 0; tries < 20 && edges.page.join() !== edges.strip.join(); tries++) {
-        await page.waitForTimeout(100)
-        edges = await measure()
-      }
+      const edges = await measure()
       if (edges.page.join() !== edges.strip.join() || edges.page[0] - edges.menu < 8) misaligned.push(`${path}: ${JSON.stringify(edges)}`)
+      // A page with a side panel keeps it beside its main column.
+      const split = await page.locator('.page-container--split').evaluateAll((frames) =>
+        frames.map((frame) => {
+          const [aside, main] = ['.page-aside', '.page-main'].map((part) => frame.querySelector(part)!.getBoundingClientRect())
+          return aside.right <= main.left && aside.top === main.top
+        }),
+      )
+      if (split.includes(false)) misaligned.push(`${path}: the side panel is not beside the main column`)
     }
     expect(misaligned).toEqual([])
   })
