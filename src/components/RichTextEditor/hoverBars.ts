@@ -1,6 +1,21 @@
 import type { Editor } from '@tiptap/core'
-import { Delete, Edit, Link, Plus, View, ZoomIn } from '@element-plus/icons-vue'
+import type { Component } from 'vue'
+import { Delete, Edit, Link, Plus, PriceTag, View, ZoomIn } from '@element-plus/icons-vue'
 import { askText, openWebAddress } from './askText'
+import {
+  CellPropertiesIcon,
+  DeleteColumnIcon,
+  DeleteRowIcon,
+  DeleteTableIcon,
+  FullWidthIcon,
+  HeaderRowIcon,
+  InsertColumnIcon,
+  InsertRowIcon,
+  MergeCellsIcon,
+  ResizeIcon,
+  SplitCellIcon,
+  TablePropertiesIcon,
+} from './editorIcons'
 import { insertParagraphAfter, selectedNodeOf } from './nodeCommands'
 import type { EditorAction } from './toolbarEntries'
 
@@ -73,10 +88,10 @@ async function editCellBackground(editor: Editor) {
   if (background !== undefined) chain(editor).setCellAttribute('background', background || null).run()
 }
 
-const tableAction = (key: string, title: string, text: string, run: (editor: Editor) => unknown): EditorAction => ({
+const tableAction = (key: string, title: string, icon: Component, run: (editor: Editor) => unknown): EditorAction => ({
   key,
   title,
-  text,
+  icon,
   run,
 })
 
@@ -89,7 +104,7 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
       imageWidth('30%'),
       imageWidth('50%'),
       imageWidth('100%'),
-      { key: 'imageSize', title: '图片尺寸', text: '尺寸', run: editImageSize },
+      { key: 'imageSize', title: '图片尺寸', icon: ResizeIcon, run: editImageSize },
       { key: 'editImage', title: '编辑图片', icon: Edit, run: editImage },
       {
         key: 'previewImage',
@@ -111,7 +126,7 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
     isShown: (editor) => !!selectedNodeOf(editor, 'video'),
     actions: [
       newLineAfter('video'),
-      { key: 'videoSize', title: '修改尺寸', text: '尺寸', run: editVideoSize },
+      { key: 'videoSize', title: '修改尺寸', icon: ResizeIcon, run: editVideoSize },
       { key: 'videoSource', title: '修改视频地址', icon: Edit, run: editVideoSource },
     ],
   },
@@ -125,21 +140,21 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
     isShown: (editor) => editor.isActive('table'),
     actions: [
       newLineAfter('table'),
-      tableAction('headerRow', '表头', '表头', (editor) => chain(editor).toggleHeaderRow().run()),
-      tableAction('fullWidth', '宽度自适应', '全宽', (editor) =>
+      tableAction('headerRow', '表头', HeaderRowIcon, (editor) => chain(editor).toggleHeaderRow().run()),
+      tableAction('fullWidth', '宽度自适应', FullWidthIcon, (editor) =>
         chain(editor)
           .updateAttributes('table', { width: editor.getAttributes('table').width === '100%' ? null : '100%' })
           .run(),
       ),
-      tableAction('insertRow', '插入行', '+行', (editor) => chain(editor).addRowAfter().run()),
-      tableAction('deleteRow', '删除行', '-行', (editor) => chain(editor).deleteRow().run()),
-      tableAction('insertColumn', '插入列', '+列', (editor) => chain(editor).addColumnAfter().run()),
-      tableAction('deleteColumn', '删除列', '-列', (editor) => chain(editor).deleteColumn().run()),
-      tableAction('deleteTable', '删除表格', '删表', (editor) => chain(editor).deleteTable().run()),
-      tableAction('mergeCells', '合并单元格', '合并', (editor) => chain(editor).mergeCells().run()),
-      tableAction('splitCell', '拆分单元格', '拆分', (editor) => chain(editor).splitCell().run()),
-      tableAction('tableProperties', '表格属性', '表格', editTableWidth),
-      tableAction('cellProperties', '单元格属性', '单元格', editCellBackground),
+      tableAction('insertRow', '插入行', InsertRowIcon, (editor) => chain(editor).addRowAfter().run()),
+      tableAction('deleteRow', '删除行', DeleteRowIcon, (editor) => chain(editor).deleteRow().run()),
+      tableAction('insertColumn', '插入列', InsertColumnIcon, (editor) => chain(editor).addColumnAfter().run()),
+      tableAction('deleteColumn', '删除列', DeleteColumnIcon, (editor) => chain(editor).deleteColumn().run()),
+      tableAction('deleteTable', '删除表格', DeleteTableIcon, (editor) => chain(editor).deleteTable().run()),
+      tableAction('mergeCells', '合并单元格', MergeCellsIcon, (editor) => chain(editor).mergeCells().run()),
+      tableAction('splitCell', '拆分单元格', SplitCellIcon, (editor) => chain(editor).splitCell().run()),
+      tableAction('tableProperties', '表格属性', TablePropertiesIcon, editTableWidth),
+      tableAction('cellProperties', '单元格属性', CellPropertiesIcon, editCellBackground),
     ],
   },
   {
@@ -148,7 +163,7 @@ export const HOVER_BARS: { element: string; isShown: (editor: Editor) => boolean
     actions: [
       newLineAfter('codeBlock'),
       { key: 'codeBlock', title: '代码块', icon: Edit, run: (editor) => chain(editor).toggleCodeBlock().run() },
-      { key: 'codeLanguage', title: '代码语言', text: '语言', run: editCodeLanguage },
+      { key: 'codeLanguage', title: '代码语言', icon: PriceTag, run: editCodeLanguage },
     ],
   },
   {

@@ -235,6 +235,9 @@ describe('RichTextEditor', () => {
       await flushPromises()
       expect(hoverBar().attributes('data-element')).toBe(element)
       expect(hoverTitles()).toEqual(titles)
+      // Every entry draws an icon, but for the image widths, which read as their values.
+      const lettered = hoverBar().findAll('button').filter((button) => !button.find('svg').exists())
+      expect(lettered.map((button) => button.attributes('title'))).toEqual(titles.filter((title) => title.startsWith('宽度 ')))
     })
 
     it('shows no bar for plain selected text', async () => {
