@@ -49,7 +49,8 @@ export default defineConfig({
     vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
-    startPagePreloadPlugin('src/views/login/index.vue'),
+    // The sign-in page, and the default language's texts that the start waits for before it draws anything.
+    startPagePreloadPlugin(['src/views/login/index.vue', 'src/core/i18n/lang/zh-cn.ts', 'element-plus/es/locale/lang/zh-cn.mjs']),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {
