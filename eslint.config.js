@@ -11,7 +11,8 @@ import { importRing } from './build-tools/lint/import-ring.js'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const SRC = `${ROOT}src`
 /** The router's view registry: the one core module that points at pages (lazily). */
-const VIEW_REGISTRY = 'src/core/router/views.ts'
+// The view registry: the keys in views.ts, the loaders with their preload lists in pageLoaders.ts.
+const VIEW_REGISTRY = ['src/core/router/views.ts', 'src/core/router/pageLoaders.ts']
 
 /** A barrel is an index.ts that only re-exports; an index.ts with code of its own is a module file. */
 function isBarrel(file) {
@@ -35,7 +36,7 @@ const barrelZones = coreFolders
 const pageZone = {
   target: 'src/core',
   from: ['src/components', 'src/layouts', 'src/views'],
-  message: `src/core never imports pages, layouts or components; only ${VIEW_REGISTRY} points at them.`,
+  message: `src/core never imports pages, layouts or components; only ${VIEW_REGISTRY.join(' and ')} point at them.`,
 }
 
 // The one ring: the stores use the HTTP client, server push and router, which read the stores at call time.
@@ -76,11 +77,11 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,vue}'],
-    ignores: [VIEW_REGISTRY],
+    ignores: VIEW_REGISTRY,
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [...barrelZones, pageZone] }] },
   },
   {
-    files: [VIEW_REGISTRY],
+    files: VIEW_REGISTRY,
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: barrelZones }] },
   },
 )

@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
+import { preloadList } from './build-tools/preload-lists.ts'
 import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
@@ -48,7 +49,8 @@ export default defineConfig({
     vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
-    startPagePreloadPlugin('src/views/login/index.vue'),
+    // The sign-in page, and the default language's texts that the start waits for before it draws anything.
+    startPagePreloadPlugin(['src/views/login/index.vue', 'src/core/i18n/lang/zh-cn.ts', 'element-plus/es/locale/lang/zh-cn.mjs']),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {
@@ -57,9 +59,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     modulePreload: {
       polyfill: false,
-      // Pages other than sign-in fetch their scripts through their own imports; their style sheets are
-      // still loaded with them. This keeps the preload lists of every page out of the start page's code.
-      resolveDependencies: (file, deps) => (/(^|\/)login-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps, { hostId }) => preloadList(file, deps, hostId),
     },
   },
   test: {

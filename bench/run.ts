@@ -1,10 +1,11 @@
 // Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed, list drawing,
-// person pickers over a company-size staff list.
+// person pickers over a company-size staff list, page speed.
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { ROOT, standInSettings } from '../e2e/support/builds.ts'
 import { startProcess, type RunningProcess } from '../e2e/support/processes.ts'
 import { benchListDraw } from './list-draw.ts'
+import { benchPageSpeed } from './page-speed.ts'
 import { benchStaffPickers } from './staff-pickers.ts'
 import { measureStartPage, type StartPageResult } from './start-page.ts'
 
@@ -145,5 +146,6 @@ try {
 }
 await benchListDraw()
 await benchStaffPickers()
-// Over a start-page budget the run fails; a figure outside its budget is marked in the table either way.
-process.exit(startPage?.withinBudget ? 0 : 1)
+const pagesWithinBudget = await benchPageSpeed()
+// Over a start-page or page-speed budget the run fails; a figure outside its budget is marked in the table either way.
+process.exit(startPage?.withinBudget && pagesWithinBudget ? 0 : 1)

@@ -2,7 +2,7 @@
 import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../e2e/support/chromium.ts'
 
-export const START_PAGE_BUDGET = { gzipKB: 180, formShownMs: 250 }
+export const START_PAGE_BUDGET = { gzipKB: 180, formShownMs: 200 }
 
 const COLD_VISITS = 5
 

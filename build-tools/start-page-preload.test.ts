@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageScriptFiles, type ChunkFacts } from './start-page-preload.ts'
+import { pageScriptFiles, startPagePreloadPlugin, type ChunkFacts } from './start-page-preload.ts'
 
 const chunk = (fileName: string, imports: string[], extra: Partial<ChunkFacts> = {}): [string, ChunkFacts] => [
   fileName,
@@ -14,6 +14,7 @@ const bundle = Object.fromEntries([
   chunk('assets/aria.js', ['assets/input.js']),
   chunk('assets/users.js', ['assets/table.js'], { facadeModuleId: '/app/src/views/system/user/index.vue' }),
   chunk('assets/table.js', []),
+  chunk('assets/zh-cn.js', ['assets/vue.js', 'assets/aria.js'], { facadeModuleId: '/app/src/core/i18n/lang/zh-cn.ts' }),
   ['assets/login.css', { type: 'asset', fileName: 'assets/login.css' }],
 ])
 
@@ -24,5 +25,13 @@ describe('pageScriptFiles', () => {
 
   it('lists nothing for a page that is not in the bundle', () => {
     expect(pageScriptFiles(bundle, 'src/views/nope.vue')).toEqual([])
+  })
+})
+
+describe('startPagePreloadPlugin', () => {
+  it('preloads the scripts of every named module once, in the head', () => {
+    const plugin = startPagePreloadPlugin(['src/views/login/index.vue', 'src/core/i18n/lang/zh-cn.ts'])
+    const { handler } = plugin.transformIndexHtml as unknown as { handler(html: string, context: { bundle: unknown }): { attrs: { href: string } }[] }
+    expect(handler('', { bundle }).map((tag) => tag.attrs.href)).toEqual(['./assets/login.js', './assets/input.js', './assets/aria.js', './assets/zh-cn.js'])
   })
 })

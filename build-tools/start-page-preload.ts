@@ -32,8 +32,9 @@ export function pageScriptFiles(bundle: Record<string, ChunkFacts>, pageSuffix: 
 /**
  * Lets the browser fetch the start page's scripts while the entry runs, instead of after it: the router
  * asks for them only once the app is set up, and six connections then fetch them a few at a time.
+ * `moduleSuffixes` name the page and the other modules the start loads on its own (the default language).
  */
-export function startPagePreloadPlugin(pageSuffix: string): Plugin {
+export function startPagePreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
   return {
     name: 'trenvik:start-page-preload',
     apply: 'build',
@@ -41,7 +42,8 @@ export function startPagePreloadPlugin(pageSuffix: string): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = (context.bundle ?? {}) as unknown as Record<string, ChunkFacts>
-        return pageScriptFiles(bundle, pageSuffix).map((file) => ({
+        const files = new Set(moduleSuffixes.flatMap((suffix) => pageScriptFiles(bundle, suffix)))
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
           injectTo: 'head' as const,

@@ -90,6 +90,18 @@ describe('CrmListShell loading', () => {
     expect(totalLine(w)).toBe('线索总数 25 条')
   })
 
+  it('asks for its rows before it is drawn, so the answer travels meanwhile', async () => {
+    const fetchData = pagedFetch(3)
+    const askedBeforeDrawing: number[] = []
+    wrapper = mount(CrmListShell, {
+      props: { title: '线索', fetchData, onVnodeBeforeMount: () => askedBeforeDrawing.push(fetchData.mock.calls.length) },
+      slots: { columns: () => h(ElTableColumn, { prop: 'name', label: '姓名' }) },
+      global: { plugins: [router] },
+    })
+    expect(askedBeforeDrawing).toEqual([1])
+    await flushPromises()
+  })
+
   it('names the keyword field after searchProp', async () => {
     const fetchData = pagedFetch(3)
     await mountShell({ fetchData, searchProp: 'customerName' })

@@ -65,6 +65,13 @@ describe('requests', () => {
     expect(transport.last().headers.Authorization).toBe(expected)
   })
 
+  it('hands a request to the transport within the call, before other work of the same task', async () => {
+    transport.answer(() => ok(null))
+    const call = httpClient.get('/api/v1/users/me')
+    expect(transport.requests).toHaveLength(1)
+    await call
+  })
+
   it('sends no Authorization while no token is stored', async () => {
     transport.answer(() => ok(null))
     await httpClient.get('/api/v1/users/me')

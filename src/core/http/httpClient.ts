@@ -116,7 +116,8 @@ async function handleFailure(error: unknown): Promise<unknown> {
   }
 }
 
-instance.interceptors.request.use(attachAccessToken)
+// Synchronous: a page's first request leaves while the page is still being built, not after it.
+instance.interceptors.request.use(attachAccessToken, undefined, { synchronous: true })
 // Answers resolve with the payload rather than the axios response; `HttpClient` types the instance so.
 instance.interceptors.response.use(unwrapResult as (response: AxiosResponse) => AxiosResponse, handleFailure)
 

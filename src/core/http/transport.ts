@@ -22,7 +22,7 @@ export function createBaseClient(baseURL: string, contentType: string, options: 
     adapter: transport,
     ...options,
   })
-  instance.interceptors.request.use(passFormDataThrough)
+  instance.interceptors.request.use(passFormDataThrough, undefined, { synchronous: true })
   return instance
 }
 

@@ -46,6 +46,13 @@ describe('requests', () => {
     expect(transport.last().body).toEqual({ pageNum: 1 })
   })
 
+  it('hands a request to the transport within the call, before other work of the same task', async () => {
+    signIn()
+    const call = client.post('/crmClue/pageAll', { pageNum: 1 })
+    expect(transport.requests).toHaveLength(1)
+    await call
+  })
+
   it('sends a request with withAuth false without a token', async () => {
     signIn()
     await client.post('/api/users/login', { userName: 'zhangsan' }, { withAuth: false })

@@ -63,7 +63,8 @@ async function handleFailure(error: unknown): Promise<never> {
  */
 export function createZentrikClient(baseURL: string): HttpClient {
   const instance = createBaseClient(baseURL, 'application/json;charset=UTF-8')
-  instance.interceptors.request.use(attachZentrikToken)
+  // Synchronous: a page's first request leaves while the page is still being built; a missing token still rejects.
+  instance.interceptors.request.use(attachZentrikToken, undefined, { synchronous: true })
   // Answers resolve with the payload rather than the axios response; `HttpClient` types the instance so.
   instance.interceptors.response.use(unwrapResult as (response: AxiosResponse) => Promise<AxiosResponse>, handleFailure)
   return instance as unknown as HttpClient

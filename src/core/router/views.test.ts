@@ -36,6 +36,9 @@ const EXPECTED_VIEW_PATHS = [
   'login/wx-login-check/index',
   'login/wx-bind-phone/index',
   'profile/index',
+  ...['AccountOverviewCard', 'AccountStatusCard', 'ProfileBand', 'ProfileEditDialog', 'ProfileInfoCard']
+    .concat(['RecentLoginsCard', 'RolePermissionCard', 'SecuritySettingsCard'])
+    .map((part) => `profile/components/${part}`),
   'profile/notice/index',
 ]
 

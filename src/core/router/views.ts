@@ -13,9 +13,19 @@ function toViewPath(file: string): string {
 // Every component file under views/ at any depth, fixed at build time; each loads on its first visit.
 const viewFiles = import.meta.glob<Component>('/src/views/**/*.vue', { import: 'default' })
 
+// The pages open before sign-in load straight from here, the others through the page loaders.
+const START_VIEW_PREFIX = 'login/'
+
+const pageLoaders = () => import('./pageLoaders')
+
+function loaderOf(file: string, startLoader: ViewLoader): ViewLoader {
+  if (toViewPath(file).startsWith(START_VIEW_PREFIX)) return startLoader
+  return () => pageLoaders().then(({ PAGE_LOADERS }) => PAGE_LOADERS[file]())
+}
+
 /** View path (relative to views/, without suffix, exact letter case) to the loader of that page. */
 export const VIEW_MODULES: Readonly<Record<string, ViewLoader>> = Object.freeze(
-  Object.fromEntries(Object.entries(viewFiles).map(([file, loader]) => [toViewPath(file), loader])),
+  Object.fromEntries(Object.entries(viewFiles).map(([file, loader]) => [toViewPath(file), loaderOf(file, loader)])),
 )
 
 const NOT_FOUND_VIEW = 'error/404'
@@ -45,4 +55,4 @@ export function resolveViewComponent(component: string): ViewLoader {
 }
 
 /** The layout shell behind the component text "Layout". */
-export const loadLayoutComponent: ViewLoader = () => import('@/layouts/index.vue').then((module) => module.default)
+export const loadLayoutComponent: ViewLoader = () => pageLoaders().then(({ loadLayout }) => loadLayout())

@@ -103,17 +103,39 @@ describe('ProfilePage', () => {
   })
 
   it.each([
-    ['', '请输入手机号'],
-    ['12800138000', '手机号格式不正确'],
-  ])('a code for the mobile %j is refused with %s', async (mobile, message) => {
+    ['mobile', '', '请输入手机号', 'sendMobileCode'],
+    ['mobile', '12800138000', '手机号格式不正确', 'sendMobileCode'],
+    ['email', '', '请输入邮箱', 'sendEmailCode'],
+    ['email', 'admin@', '邮箱格式不正确', 'sendEmailCode'],
+  ] as const)('a code for the %s %j is refused with %s', async (item, address, message, sender) => {
     await mountPage()
-    const send = vi.spyOn(UserAPI, 'sendMobileCode')
-    await buttonNamed('更换').trigger('click')
+    const send = vi.spyOn(UserAPI, sender)
+    await wrapper.get(`[data-item="${item}"] button`).trigger('click')
     await flushPromises()
-    await fill(0, mobile)
+    await fill(0, address)
     await clickInDialog('发送验证码')
     expect(fakes.error).toHaveBeenCalledWith(message)
     expect(send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['mobile', '绑定手机号', '13900001111', 'sendMobileCode', 'bindOrChangeMobile', { mobile: '13900001111', code: '123456', password: 'pw' }, '手机号绑定成功'],
+    ['email', '绑定邮箱', 'me@trenvik.cn', 'sendEmailCode', 'bindOrChangeEmail', { email: 'me@trenvik.cn', code: '123456', password: 'pw' }, '邮箱绑定成功'],
+  ] as const)('binds a %s: its dialog asks for a code and sends the form', async (item, title, address, sender, binder, sent, done) => {
+    await mountPage({ ...PROFILE, mobile: '', email: '' })
+    const send = vi.spyOn(UserAPI, sender).mockResolvedValue(undefined)
+    const bind = vi.spyOn(UserAPI, binder).mockResolvedValue(undefined)
+    await wrapper.get(`[data-item="${item}"] button`).trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.profile-page__dialog .el-dialog__title')?.textContent).toBe(title)
+    await fill(0, address)
+    await clickInDialog('发送验证码')
+    await vi.waitFor(() => expect(send).toHaveBeenCalledWith(address))
+    await fill(1, '123456')
+    await fill(2, 'pw')
+    await clickInDialog('确定')
+    await vi.waitFor(() => expect(bind).toHaveBeenCalledWith(sent))
+    expect(fakes.success).toHaveBeenCalledWith(done)
   })
 
   it('the avatar goes up with its progress and becomes the session\'s too', async () => {
