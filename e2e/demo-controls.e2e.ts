@@ -26,6 +26,14 @@ async function openDemo(title: string, options: BrowserContextOptions = {}) {
   return opened
 }
 
+/** The rich-text demo, once its editor shows the first content: the control and the mirror of its value. */
+async function openRichTextDemo(options: BrowserContextOptions = {}) {
+  const opened = await openDemo('富文本编辑器', options)
+  const control = opened.page.locator('.rich-text-editor')
+  await control.getByText('初始化内容').waitFor()
+  return { ...opened, control, mirror: opened.page.locator('.rich-text-demo__mirror textarea') }
+}
+
 /** The data grid of the demo: rows, pager, footer and the kit's messages. */
 class DemoGrid {
   readonly root: Locator
@@ -352,10 +360,8 @@ describe('the control demos', () => {
   })
 
   it('the rich-text demo mirrors typed text and takes an uploaded image', async () => {
-    const { page, errors } = await openDemo('富文本编辑器')
-    const editor = page.locator('.rich-text-editor .ProseMirror')
-    const mirror = page.locator('.rich-text-demo__mirror textarea')
-    await editor.getByText('初始化内容').waitFor()
+    const { page, errors, control, mirror } = await openRichTextDemo()
+    const editor = control.locator('.ProseMirror')
     expect(await mirror.inputValue()).toBe('初始化内容')
     await editor.click()
     await page.keyboard.press('End')
@@ -369,9 +375,7 @@ describe('the control demos', () => {
   })
 
   it('the rich-text demo keeps its editing area 400px high and scrolls the text inside it', async () => {
-    const { page, errors } = await openDemo('富文本编辑器', { viewport: { width: 1366, height: 768 } })
-    const editor = page.locator('.rich-text-editor')
-    await editor.getByText('初始化内容').waitFor()
+    const { errors, control: editor } = await openRichTextDemo({ viewport: { width: 1366, height: 768 } })
     const editorHeight = () => editor.evaluate((element) => element.getBoundingClientRect().height)
     const emptyHeight = await editorHeight()
     expect(await typeLines(editor, 30)).toEqual({ areaHeight: 400, scrollsInside: true, caretShown: true })
@@ -380,9 +384,7 @@ describe('the control demos', () => {
   })
 
   it('the rich-text colour buttons work by keyboard: Enter opens the colour field, Esc goes back', async () => {
-    const { page, errors } = await openDemo('富文本编辑器')
-    const editor = page.locator('.rich-text-editor')
-    const mirror = page.locator('.rich-text-demo__mirror textarea')
+    const { page, errors, control: editor, mirror } = await openRichTextDemo()
     await editor.getByText('初始化内容').click()
     await page.keyboard.press('Control+a')
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)
