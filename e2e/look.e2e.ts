@@ -93,6 +93,7 @@ describe('the page frame', () => {
     '/dashboard',
     '/codegen/index',
     '/my-notice',
+    '/profile',
   ]
 
   it('lines every page up with the tab strip, in from the side menu and the window edge', async () => {
