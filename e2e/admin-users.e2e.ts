@@ -240,7 +240,7 @@ describe('the users page', () => {
     await page.locator('.el-select-dropdown:visible .el-tree-node__content', { hasText: exactly('华东销售部') }).click()
     await chooseFromSelect(page, form.locator('.el-form-item', { hasText: '角色' }).locator('.el-select'), '销售代表')
     const sent = nextRequest(page, 'POST', '/api/v1/users')
-    await form.getByRole('button', { name: '确 定' }).click()
+    await form.getByRole('button', { name: '确定' }).click()
     expect((await sent).postDataJSON()).toMatchObject({ username: 'ab', email: 'a@b.cn' })
     await waitForToast(page, '新增用户成功')
     expect(errors).toEqual([])

@@ -274,6 +274,16 @@ describe('the user example of the CRUD demo', () => {
     expect(errors).toEqual([])
   })
 
+  it('draws the avatars the rows hold and leaves an empty one blank, never "加载失败"', async () => {
+    const { users, errors } = await openCurd()
+    const avatarCell = (name: string) => users.rowWith(name, 2).locator('.el-image')
+    await avatarCell('admin').locator('img').waitFor()
+    expect(await users.root.locator('.el-image__error').count()).toBe(0)
+    // A seeded account without a picture has none to draw.
+    expect(await users.root.locator('.el-image img[src=""]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('shows 张伟, who holds no user codes, only refresh, the column chooser, "详情" and "重置密码"', async () => {
     const { users, errors } = await openCurd('zhangwei')
     expect(await users.root.locator('.page-content__toolbar-left button').count()).toBe(0)
