@@ -4,7 +4,7 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { startStandIns, type ServerName } from '../e2e/stand-in/index.ts'
 import { ROOT, standInSettings } from '../e2e/support/builds.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
@@ -15,7 +15,7 @@ const BUDGET_MS = 150
 const CLUE_COUNT = 200
 const PAGE_SIZE = 100
 const RUNS = 7
-export const BUILD_DIR = join(ROOT, '.e2e-tmp/bench-list-draw')
+const BUILD_DIR = join(ROOT, '.e2e-tmp/bench-list-draw')
 const PORTS_FILE = `${BUILD_DIR}.ports.json`
 const CLUE_LIST = '/business-center/vorn-business/basic-supplies/customer-management/clue'
 const LIST_REQUEST = '/crmClue/pageAll'
@@ -66,7 +66,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void
 }
 
 /** Builds the pages for stand-ins on free ports, unless an up-to-date build for free ports is there. */
-export async function preparedBuild(): Promise<Ports> {
+async function preparedBuild(): Promise<Ports> {
   if (!existsSync(join(ROOT, 'dist-electron/loopback/cli.js'))) run('npm', ['run', 'build:host'])
   const reusable = await reusablePorts()
   if (reusable) return reusable
@@ -129,15 +129,16 @@ export function settled(page: Page): Promise<void> {
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-export interface ListDrawFigures {
-  /** Size 10 to 100 on page 1, per run. */
-  firstPageMs: number[]
-  /** Page 1 to page 2 at 100 rows, every row replaced, per run. */
-  nextPageMs: number[]
+/** What a bench works on: the stand-ins, the host serving the bench build, a browser and a signed-in session. */
+export interface BenchSite {
+  standIns: Awaited<ReturnType<typeof startStandIns>>
+  hostUrl: string
+  browser: Browser
+  tokens: Awaited<ReturnType<typeof signInAt>>
 }
 
-/** Measures the clue list's drawing of 100-row pages in headless Chromium and prints the figures. */
-export async function benchListDraw(runs = RUNS): Promise<ListDrawFigures> {
+/** Starts a bench site on the bench build, hands it to `use`, and stops it whatever the outcome. */
+export async function withBenchSite<T>(use: (site: BenchSite) => Promise<T>): Promise<T> {
   const ports = await preparedBuild()
   const standIns = await startStandIns({ ports })
   const host = await startProcess(
@@ -147,10 +148,26 @@ export async function benchListDraw(runs = RUNS): Promise<ListDrawFigures> {
   )
   const browser = await launchChromium()
   try {
+    return await use({ standIns, hostUrl: host.match[1], browser, tokens: await signInAt(standIns.urls.auth) })
+  } finally {
+    await browser.close()
+    await host.stop()
+    await standIns.close()
+  }
+}
+
+export interface ListDrawFigures {
+  /** Size 10 to 100 on page 1, per run. */
+  firstPageMs: number[]
+  /** Page 1 to page 2 at 100 rows, every row replaced, per run. */
+  nextPageMs: number[]
+}
+
+/** Measures the clue list's drawing of 100-row pages in headless Chromium and prints the figures. */
+export function benchListDraw(runs = RUNS): Promise<ListDrawFigures> {
+  return withBenchSite(async ({ standIns, hostUrl, browser, tokens }) => {
     const seeded = await fetch(`${standIns.urls.business}/__stand-in/seed-clues?count=${CLUE_COUNT}`, { method: 'POST' })
     if (!seeded.ok) throw new Error(`seeding the clues: ${seeded.status}`)
-    const hostUrl = host.match[1]
-    const tokens = await signInAt(standIns.urls.auth)
     // Newest first: page 1 ends with clue 101, page 2 with clue 1.
     const orderNoOf = async (id: number) => {
       const answer = await fetch(`${standIns.urls.business}/crmClue/${id}`, { headers: { Authorization: `Bearer ${tokens.access}` } })
@@ -184,11 +201,7 @@ export async function benchListDraw(runs = RUNS): Promise<ListDrawFigures> {
     console.log(line('  page size 10 -> 100', figures.firstPageMs))
     console.log(line('  page 1 -> 2        ', figures.nextPageMs))
     return figures
-  } finally {
-    await browser.close()
-    await host.stop()
-    await standIns.close()
-  }
+  })
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchListDraw()

@@ -1,14 +1,9 @@
 // Benchmark (not a test): the CRM person pickers with a staff list of a real company's size.
-import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Page } from 'playwright-core'
-import { startStandIns } from '../e2e/stand-in/index.ts'
 import { staffName } from '../e2e/stand-in/staff-seed.ts'
-import { ROOT } from '../e2e/support/builds.ts'
-import { launchChromium } from '../e2e/support/chromium.ts'
-import { startProcess } from '../e2e/support/processes.ts'
-import { signInAt, storeSession } from '../e2e/support/sign-in.ts'
-import { BUILD_DIR, median, preparedBuild, settled } from './list-draw.ts'
+import { storeSession } from '../e2e/support/sign-in.ts'
+import { median, settled, withBenchSite } from './list-draw.ts'
 
 const STAFF_COUNT = 10_000
 const OPEN_BUDGET_MS = 200
@@ -74,20 +69,10 @@ async function filterTime(page: Page, name: string): Promise<number> {
 }
 
 /** Measures the clue add form's person pickers over 10,000 people in headless Chromium and prints the figures. */
-export async function benchStaffPickers(runs = RUNS): Promise<StaffPickerFigures> {
-  const ports = await preparedBuild()
-  const standIns = await startStandIns({ ports })
-  const host = await startProcess(
-    process.execPath,
-    [join(ROOT, 'dist-electron/loopback/cli.js'), '--port', '0', '--no-window', '--dist', BUILD_DIR],
-    /host listening on (http:\/\/\S+)/,
-  )
-  const browser = await launchChromium()
-  try {
+export function benchStaffPickers(runs = RUNS): Promise<StaffPickerFigures> {
+  return withBenchSite(async ({ standIns, hostUrl, browser, tokens }) => {
     const seeded = await fetch(`${standIns.urls.auth}/__stand-in/seed-staff?count=${STAFF_COUNT}`, { method: 'POST' })
     if (!seeded.ok) throw new Error(`seeding the staff: ${seeded.status}`)
-    const hostUrl = host.match[1]
-    const tokens = await signInAt(standIns.urls.auth)
     // The last person of the list: a picker that draws every option has the most to do before it.
     const lastPerson = staffName(STAFF_COUNT - 1)
     const figures: StaffPickerFigures = { longestOpenBlockMs: [], filterToShownMs: [] }
@@ -123,11 +108,7 @@ export async function benchStaffPickers(runs = RUNS): Promise<StaffPickerFigures
     console.log(line('  longest block while the form opens', figures.longestOpenBlockMs, OPEN_BUDGET_MS))
     console.log(line('  typed name to the person shown    ', figures.filterToShownMs, FILTER_BUDGET_MS))
     return figures
-  } finally {
-    await browser.close()
-    await host.stop()
-    await standIns.close()
-  }
+  })
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchStaffPickers()
