@@ -28,3 +28,26 @@ it('writes its formatting as the sanitiser keeps it; pictures go without a refer
   expect(editor.getHTML()).toBe(EDITOR_FORMATTING_HTML)
   editor.destroy()
 })
+
+it('draws a stored picture from the address the page may load and keeps the stored address in its HTML', () => {
+  const stored = '<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" alt="图"></p>'
+  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions(), content: stored })
+  const drawn = () => editor.view.dom.querySelector('img:not(.ProseMirror-separator)')!
+  const proxied = '/__proxy/http/127.0.0.1:9001/api/v1/files/a.png'
+  expect([drawn().getAttribute('src'), drawn().getAttribute('alt'), drawn().getAttribute('referrerpolicy')]).toEqual([proxied, '图', 'no-referrer'])
+
+  editor.chain().setNodeSelection(1).updateAttributes('image', { width: '50%' }).run()
+  expect([drawn().getAttribute('src'), drawn().getAttribute('width')]).toEqual([proxied, '50%'])
+  expect(editor.getHTML()).toBe('<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" alt="图" width="50%" referrerpolicy="no-referrer"></p>')
+  editor.destroy()
+})
+
+it.each([
+  ['the proxy path it was drawn from', '/__proxy/http/127.0.0.1:9001/api/v1/files/a.png'],
+  ['that path resolved on the page', `${window.location.origin}/__proxy/http/127.0.0.1:9001/api/v1/files/a.png`],
+])('keeps the back end address of a picture pasted with %s', (_case, src) => {
+  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions() })
+  editor.commands.insertContent(`<p><img src="${src}"></p>`)
+  expect(editor.getHTML()).toBe('<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" referrerpolicy="no-referrer"></p>')
+  editor.destroy()
+})

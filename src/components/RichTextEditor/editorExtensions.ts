@@ -5,6 +5,7 @@ import TextAlign from '@tiptap/extension-text-align'
 import { BackgroundColor, Color, TextStyle } from '@tiptap/extension-text-style'
 import { Placeholder } from '@tiptap/extensions'
 import StarterKit from '@tiptap/starter-kit'
+import { pictureAddress, storedAddress } from '@/core/http/dataAddress'
 import { tableNodes } from './tableNodes'
 import { Video } from './videoNode'
 
@@ -17,6 +18,27 @@ export function editorExtensions(): Extensions {
     Image.extend({
       renderHTML({ HTMLAttributes }) {
         return ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, { referrerpolicy: 'no-referrer' })]
+      },
+      addAttributes() {
+        return {
+          ...this.parent?.(),
+          // A picture copied from a shown view carries the proxy path it was drawn from; data keeps the back end's address.
+          src: { default: null, parseHTML: (element) => storedAddress(element.getAttribute('src') ?? '') || null },
+        }
+      },
+      // The picture is drawn from the address the page may load; the document keeps the stored one.
+      addNodeView() {
+        return ({ HTMLAttributes }) => {
+          const dom = document.createElement('img')
+          for (const [name, value] of Object.entries(mergeAttributes(this.options.HTMLAttributes, HTMLAttributes))) {
+            if (value != null) dom.setAttribute(name, String(value))
+          }
+          dom.setAttribute('referrerpolicy', 'no-referrer')
+          const source = pictureAddress(HTMLAttributes.src as string | null)
+          if (source) dom.setAttribute('src', source)
+          else dom.removeAttribute('src')
+          return { dom }
+        }
       },
     }).configure({ inline: true }),
     TextStyle,
