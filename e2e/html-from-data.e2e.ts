@@ -287,11 +287,21 @@ describe('a notice holding uploaded pictures', () => {
     const uploaded = ((await (await upload).json()) as { data: StoredFile }).data
     await expectDrawnFrom(editor.locator('img[alt="现场.png"]'), proxyPathOf(uploaded.url))
 
+    // A picture copied from a shown view comes with the drawn address, resolved on the page's origin.
+    await editor.locator('p', { hasText: '签到统计' }).click()
+    await editor.evaluate((element, html) => {
+      const data = new DataTransfer()
+      data.setData('text/html', html)
+      element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    }, `<img src="${new URL(proxyPathOf(stored.url), page.url()).href}" alt="复制的">`)
+    await expectDrawnFrom(editor.locator('img[alt="复制的"]'), proxyPathOf(stored.url))
+
     const saved = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/api/v1/notices/${id}`))
     await list.nextLoad(() => form.button('确定').click())
     const { content } = (await saved).postDataJSON() as { content: string }
     expect(content).toContain(`<img src="${stored.url}" alt="签到"`)
     expect(content).toContain(`<img src="${uploaded.url}" alt="现场.png"`)
+    expect(content).toContain(`<img src="${stored.url}" alt="复制的"`)
     expect(content).not.toContain('/__proxy/')
     expect(errors).toEqual([])
 
