@@ -29,16 +29,20 @@ it('writes its formatting as the sanitiser keeps it; pictures go without a refer
   editor.destroy()
 })
 
-it('draws a stored picture from the address the page may load and keeps the stored address in its HTML', () => {
-  const stored = '<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" alt="图"></p>'
-  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions(), content: stored })
-  const drawn = () => editor.view.dom.querySelector('img:not(.ProseMirror-separator)')!
-  const proxied = '/__proxy/http/127.0.0.1:9001/api/v1/files/a.png'
-  expect([drawn().getAttribute('src'), drawn().getAttribute('alt'), drawn().getAttribute('referrerpolicy')]).toEqual([proxied, '图', 'no-referrer'])
+const STORED = 'http://127.0.0.1:9001/api/v1/files/a'
+const DRAWN = '/__proxy/http/127.0.0.1:9001/api/v1/files/a'
 
-  editor.chain().setNodeSelection(1).updateAttributes('image', { width: '50%' }).run()
-  expect([drawn().getAttribute('src'), drawn().getAttribute('width')]).toEqual([proxied, '50%'])
-  expect(editor.getHTML()).toBe('<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" alt="图" width="50%" referrerpolicy="no-referrer"></p>')
+it.each([
+  ['picture', '<p><img src="STORED" alt="图"></p>', 'img:not(.ProseMirror-separator)', 'image', '<p><img src="STORED" alt="图" width="50%" referrerpolicy="no-referrer"></p>'],
+  ['video', '<video src="STORED"></video>', 'video', 'video', '<video controls="true" src="STORED" width="50%"></video><p></p>'],
+])('draws a stored %s from the address the page may load and keeps the stored address in its HTML', (_case, stored, selector, node, saved) => {
+  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions(), content: stored.replace('STORED', STORED) })
+  const drawn = () => editor.view.dom.querySelector(selector)!
+  expect(drawn().getAttribute('src')).toBe(DRAWN)
+
+  editor.chain().setNodeSelection(editor.$node(node)!.pos - 1).updateAttributes(node, { width: '50%' }).run()
+  expect([drawn().getAttribute('src'), drawn().getAttribute('width')]).toEqual([DRAWN, '50%'])
+  expect(editor.getHTML()).toBe(saved.replace('STORED', STORED))
   editor.destroy()
 })
 

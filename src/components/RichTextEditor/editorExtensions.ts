@@ -5,11 +5,12 @@ import TextAlign from '@tiptap/extension-text-align'
 import { BackgroundColor, Color, TextStyle } from '@tiptap/extension-text-style'
 import { Placeholder } from '@tiptap/extensions'
 import StarterKit from '@tiptap/starter-kit'
-import { pictureAddress, storedAddress } from '@/core/http/dataAddress'
+import { drawnFromPageAddress, storedSource } from './backEndSource'
 import { tableNodes } from './tableNodes'
 import { Video } from './videoNode'
 
 export const PLACEHOLDER = '请输入内容..'
+const PICTURE_ATTRIBUTES = { referrerpolicy: 'no-referrer' }
 
 export function editorExtensions(): Extensions {
   return [
@@ -17,28 +18,13 @@ export function editorExtensions(): Extensions {
     // Inline, so an uploaded image can carry its link mark; remote pictures are fetched without a referrer.
     Image.extend({
       renderHTML({ HTMLAttributes }) {
-        return ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, { referrerpolicy: 'no-referrer' })]
+        return ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes, PICTURE_ATTRIBUTES)]
       },
       addAttributes() {
-        return {
-          ...this.parent?.(),
-          // A picture copied from a shown view carries the proxy path it was drawn from; data keeps the back end's address.
-          src: { default: null, parseHTML: (element) => storedAddress(element.getAttribute('src') ?? '') || null },
-        }
+        return { ...this.parent?.(), src: storedSource }
       },
-      // The picture is drawn from the address the page may load; the document keeps the stored one.
       addNodeView() {
-        return ({ HTMLAttributes }) => {
-          const dom = document.createElement('img')
-          for (const [name, value] of Object.entries(mergeAttributes(this.options.HTMLAttributes, HTMLAttributes))) {
-            if (value != null) dom.setAttribute(name, String(value))
-          }
-          dom.setAttribute('referrerpolicy', 'no-referrer')
-          const source = pictureAddress(HTMLAttributes.src as string | null)
-          if (source) dom.setAttribute('src', source)
-          else dom.removeAttribute('src')
-          return { dom }
-        }
+        return drawnFromPageAddress('img', mergeAttributes(this.options.HTMLAttributes, PICTURE_ATTRIBUTES))
       },
     }).configure({ inline: true }),
     TextStyle,

@@ -11,6 +11,7 @@ const BACK_END = 'http://127.0.0.1:9001'
 it.each([
   ['an uploaded picture', `<img src="${BACK_END}/api/v1/files/a.png" alt="图">`, '<img src="/__proxy/http/127.0.0.1:9001/api/v1/files/a.png" alt="图">'],
   ['a relative picture', '<p><img src="/api/v1/files/a.png"></p>', '<p><img src="/__proxy/http/127.0.0.1:9001/api/v1/files/a.png"></p>'],
+  ['an uploaded video', `<video controls="true" src="${BACK_END}/api/v1/files/v.mp4"></video>`, '<video controls="true" src="/__proxy/http/127.0.0.1:9001/api/v1/files/v.mp4"></video>'],
   ['a picture of another site', '<img src="https://img.trenvik.cn/a.png">', '<img src="https://img.trenvik.cn/a.png">'],
   ['an inline picture', '<img src="data:image/gif;base64,R0lG">', '<img src="data:image/gif;base64,R0lG">'],
   ['a picture that is no picture', '<img src="data:text/html,x" alt="x">', '<img alt="x">'],
