@@ -8,6 +8,7 @@ import { ListScreen } from './support/list-screen.ts'
 import { signInThroughStorage, standInTokens } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
 import { EDITOR_FORMATTING_HTML } from '../test/editorFormatting.ts'
+import { picture, PNG, proxyPathOf, storeFile, type StoredFile } from './support/files.ts'
 
 const browser = useBrowser()
 
@@ -178,22 +179,29 @@ const HOSTILE_NOTICES: HostileNotice[] = [
 
 const mainUrl = () => inject('standInUrls').main.replace(/\/$/, '')
 
-/** Writes and publishes a notice for every user through the main back end, as an administrator would. */
-async function publishNotice(title: string, content: string): Promise<void> {
+/** A call to the main back end as an administrator would make it, outside the page; resolves to its data. */
+async function mainCall(method: string, path: string, body?: unknown): Promise<unknown> {
   const { access } = await standInTokens()
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${mainUrl()}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const answer = (await response.json()) as { code: string; data: unknown }
-    if (answer.code !== '00000') throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`)
-    return answer.data
-  }
-  await call('POST', '/api/v1/notices', { title, type: '1', level: 'H', targetType: 1, content })
-  const { list } = (await call('GET', `/api/v1/notices?pageNum=1&pageSize=1&title=${encodeURIComponent(title)}`)) as { list: { id: number }[] }
-  await call('PUT', `/api/v1/notices/${list[0]!.id}/publish`)
+  const response = await fetch(`${mainUrl()}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const answer = (await response.json()) as { code: string; data: unknown }
+  if (answer.code !== '00000') throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`)
+  return answer.data
+}
+
+/** Writes a notice for every user, unpublished; resolves to its id. */
+async function storeNotice(title: string, content: string): Promise<number> {
+  await mainCall('POST', '/api/v1/notices', { title, type: '1', level: 'H', targetType: 1, content })
+  const { list } = (await mainCall('GET', `/api/v1/notices?pageNum=1&pageSize=1&title=${encodeURIComponent(title)}`)) as { list: { id: number }[] }
+  return list[0]!.id
+}
+
+/** Writes and publishes a notice for every user through the main back end. */
+async function publishNotice(title: string, content: string): Promise<void> {
+  await mainCall('PUT', `/api/v1/notices/${await storeNotice(title, content)}/publish`)
 }
 
 /** The two places a notice is read, each opened on the notice with this title; resolves to its shown content. */
@@ -244,4 +252,67 @@ describe.each(READERS)('a hostile notice opened in %s', (_reader, openNotice) =>
       expect(errors).toEqual([])
     },
   )
+})
+
+/** Waits until the picture has loaded from `source` with real pixels. */
+async function expectDrawnFrom(picture: Locator, source: string): Promise<void> {
+  await picture.waitFor()
+  expect(await picture.getAttribute('src')).toBe(source)
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1)
+}
+
+/** Opens a fresh tenant window signed in as the administrator. */
+async function openSignedIn() {
+  const opened = await browser.open('tenant', { viewport: { width: 1366, height: 768 } })
+  opened.page.setDefaultTimeout(10_000)
+  await signInThroughStorage(opened.context, browser.hostUrl('tenant'))
+  return opened
+}
+
+describe('a notice holding uploaded pictures', () => {
+  it('draws them through the proxy in the form and in both readers; the saved content keeps the back-end addresses', async () => {
+    const stored = await storeFile('签到.png', 'image/png', PNG)
+    const title = '带图片的通知'
+    const id = await storeNotice(title, `<p>签到统计</p><p><img src="${stored.url}" alt="签到"></p>`)
+
+    const { page, errors } = await openSignedIn()
+    const list = new ListScreen(page, '/api/v1/notices', '.page-container')
+    await list.nextLoad(() => page.goto('/#/system/notice'))
+    const form = await new Dialog(page, '修改公告').open(() => list.rowButton(title, '编辑').click())
+    const editor = form.root.locator('.rich-text-editor__content [contenteditable="true"]')
+    await expectDrawnFrom(editor.locator('img[alt="签到"]'), proxyPathOf(stored.url))
+
+    const upload = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/api/v1/files'))
+    await form.root.locator('input[type=file]').setInputFiles(picture('现场.png'))
+    const uploaded = ((await (await upload).json()) as { data: StoredFile }).data
+    await expectDrawnFrom(editor.locator('img[alt="现场.png"]'), proxyPathOf(uploaded.url))
+
+    // A picture copied from a shown view comes with the drawn address, resolved on the page's origin.
+    await editor.locator('p', { hasText: '签到统计' }).click()
+    await editor.evaluate((element, html) => {
+      const data = new DataTransfer()
+      data.setData('text/html', html)
+      element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    }, `<img src="${new URL(proxyPathOf(stored.url), page.url()).href}" alt="复制的">`)
+    await expectDrawnFrom(editor.locator('img[alt="复制的"]'), proxyPathOf(stored.url))
+
+    const saved = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/api/v1/notices/${id}`))
+    await list.nextLoad(() => form.button('确定').click())
+    const { content } = (await saved).postDataJSON() as { content: string }
+    expect(content).toContain(`<img src="${stored.url}" alt="签到"`)
+    expect(content).toContain(`<img src="${uploaded.url}" alt="现场.png"`)
+    expect(content).toContain(`<img src="${stored.url}" alt="复制的"`)
+    expect(content).not.toContain('/__proxy/')
+    expect(errors).toEqual([])
+
+    await mainCall('PUT', `/api/v1/notices/${id}/publish`)
+    for (const [reader, openNotice] of READERS) {
+      const opened = await openSignedIn()
+      const shown = await openNotice(opened.page, title)
+      for (const [alt, address] of [['签到', stored.url], ['现场.png', uploaded.url]]) {
+        await expectDrawnFrom(shown.locator(`img[alt="${alt}"]`), proxyPathOf(address!))
+      }
+      expect(opened.errors, reader).toEqual([])
+    }
+  })
 })

@@ -28,3 +28,30 @@ it('writes its formatting as the sanitiser keeps it; pictures go without a refer
   expect(editor.getHTML()).toBe(EDITOR_FORMATTING_HTML)
   editor.destroy()
 })
+
+const STORED = 'http://127.0.0.1:9001/api/v1/files/a'
+const DRAWN = '/__proxy/http/127.0.0.1:9001/api/v1/files/a'
+
+it.each([
+  ['picture', '<p><img src="STORED" alt="图"></p>', 'img:not(.ProseMirror-separator)', 'image', '<p><img src="STORED" alt="图" width="50%" referrerpolicy="no-referrer"></p>'],
+  ['video', '<video src="STORED"></video>', 'video', 'video', '<video controls="true" src="STORED" width="50%"></video><p></p>'],
+])('draws a stored %s from the address the page may load and keeps the stored address in its HTML', (_case, stored, selector, node, saved) => {
+  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions(), content: stored.replace('STORED', STORED) })
+  const drawn = () => editor.view.dom.querySelector(selector)!
+  expect(drawn().getAttribute('src')).toBe(DRAWN)
+
+  editor.chain().setNodeSelection(editor.$node(node)!.pos - 1).updateAttributes(node, { width: '50%' }).run()
+  expect([drawn().getAttribute('src'), drawn().getAttribute('width')]).toEqual([DRAWN, '50%'])
+  expect(editor.getHTML()).toBe(saved.replace('STORED', STORED))
+  editor.destroy()
+})
+
+it.each([
+  ['the proxy path it was drawn from', '/__proxy/http/127.0.0.1:9001/api/v1/files/a.png'],
+  ['that path resolved on the page', `${window.location.origin}/__proxy/http/127.0.0.1:9001/api/v1/files/a.png`],
+])('keeps the back end address of a picture pasted with %s', (_case, src) => {
+  const editor = new Editor({ element: document.createElement('div'), extensions: editorExtensions() })
+  editor.commands.insertContent(`<p><img src="${src}"></p>`)
+  expect(editor.getHTML()).toBe('<p><img src="http://127.0.0.1:9001/api/v1/files/a.png" referrerpolicy="no-referrer"></p>')
+  editor.destroy()
+})

@@ -1,4 +1,5 @@
 import { mergeAttributes, Node } from '@tiptap/core'
+import { drawnFromPageAddress, storedSource } from './backEndSource'
 
 declare module '@tiptap/core' {
   interface Commands<ReturnType> {
@@ -8,6 +9,8 @@ declare module '@tiptap/core' {
   }
 }
 
+const VIDEO_ATTRIBUTES = { controls: 'true' }
+
 /** A block video given by its address. */
 export const Video = Node.create({
   name: 'video',
@@ -16,7 +19,7 @@ export const Video = Node.create({
   draggable: true,
 
   addAttributes() {
-    return { src: { default: null }, width: { default: null }, height: { default: null } }
+    return { src: storedSource, width: { default: null }, height: { default: null } }
   },
 
   parseHTML() {
@@ -24,7 +27,11 @@ export const Video = Node.create({
   },
 
   renderHTML({ HTMLAttributes }) {
-    return ['video', mergeAttributes({ controls: 'true' }, HTMLAttributes)]
+    return ['video', mergeAttributes(VIDEO_ATTRIBUTES, HTMLAttributes)]
+  },
+
+  addNodeView() {
+    return drawnFromPageAddress('video', VIDEO_ATTRIBUTES)
   },
 
   addCommands() {

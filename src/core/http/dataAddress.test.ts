@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AddressRefusedError, createDataAddresses, FOREIGN_FILE_TEXT } from './dataAddress'
 
-const { backEndPath, downloadAddress, pictureAddress, pictureSources } = createDataAddresses(
+const { backEndPath, downloadAddress, pictureAddress, pictureSources, storedAddress } = createDataAddresses(
   ['/__proxy/http/127.0.0.1:9001', '/__proxy/https/API.example.com/crm', '/__proxy/http/10.0.0.5:80/wx', '', 'https://not-a-proxy.example'],
   '/__proxy/http/127.0.0.1:9001',
 )
@@ -70,5 +70,24 @@ describe('pictureSources', () => {
     [['http://127.0.0.1:9001/a.png', '', 'javascript:x', 'https://cdn.example/b.png'], ['/__proxy/http/127.0.0.1:9001/a.png', 'https://cdn.example/b.png']],
   ])('%j -> %j', (value, sources) => {
     expect(pictureSources(value)).toEqual(sources)
+  })
+})
+
+describe('storedAddress', () => {
+  it.each([
+    ['/__proxy/http/127.0.0.1:9001/api/v1/files/1?v=2', 'http://127.0.0.1:9001/api/v1/files/1?v=2'],
+    [`${window.location.origin}/__proxy/https/api.example.com/crm/files/x.png`, 'https://api.example.com/crm/files/x.png'],
+    ['/__proxy/http/127.0.0.1:1/x.png', '/__proxy/http/127.0.0.1:1/x.png'],
+    ['https://elsewhere.example/__proxy/http/127.0.0.1:9001/x.png', 'https://elsewhere.example/__proxy/http/127.0.0.1:9001/x.png'],
+    ['http://127.0.0.1:9001/api/v1/files/1', 'http://127.0.0.1:9001/api/v1/files/1'],
+    ['/api/v1/files/1', '/api/v1/files/1'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s -> %s', (address, stored) => {
+    expect(storedAddress(address)).toBe(stored)
+  })
+
+  it('gives back the address a picture was drawn from', () => {
+    const address = 'http://127.0.0.1:9001/api/v1/files/a.png?v=1'
+    expect(storedAddress(pictureAddress(address))).toBe(address)
   })
 })

@@ -60,6 +60,20 @@ export function createDataAddresses(bases: readonly string[], mainBase: string) 
     return WEB_PROTOCOLS.has(new URL(text).protocol) ? text : ''
   }
 
+  /**
+   * The address data keeps for a picture the page drew (copied from a shown view, even resolved on the
+   * page's origin): the back end's own address behind a proxy path of the build; any other text as it is.
+   */
+  function storedAddress(address: string): string {
+    const text = address.trim()
+    if (!URL.canParse(text, window.location.href)) return text
+    const url = new URL(text, window.location.href)
+    const path = `${url.pathname}${url.search}`
+    if (url.origin !== window.location.origin || !isProxyPath(path)) return text
+    const [protocol, host, ...rest] = path.slice(PROXY_PREFIX.length).split('/')
+    return `${protocol}://${host}/${rest.join('/')}`
+  }
+
   return {
     backEndPath,
 
@@ -77,6 +91,8 @@ export function createDataAddresses(bases: readonly string[], mainBase: string) 
 
     pictureAddress,
 
+    storedAddress,
+
     /** The pictures of a table cell (one address or a list of them) that can be shown; empty ones are left out. */
     pictureSources(value: unknown): string[] {
       const addresses: unknown[] = Array.isArray(value) ? value : [value]
@@ -90,4 +106,4 @@ const dataAddresses = createDataAddresses(
   APP_BASE_API,
 )
 
-export const { downloadAddress, pictureAddress, pictureSources } = dataAddresses
+export const { downloadAddress, pictureAddress, pictureSources, storedAddress } = dataAddresses
