@@ -104,14 +104,15 @@ describe('the page frame', () => {
       const measure = () =>
         page.evaluate(() => {
           const strip = document.querySelector('.tags-view')!
-          const firstTab = strip.querySelector('.tags-view__item')!.getBoundingClientRect()
+          // Where the first tab sits with the strip scrolled back to its start: the active tab may have scrolled it.
+          const firstTabLeft = strip.querySelector('.tags-view__item')!.getBoundingClientRect().left + strip.querySelector('.tags-view__scroll')!.scrollLeft
           const containers = document.querySelectorAll('.layout-main > .page-container')
           const container = containers.length === 1 ? containers[0] : undefined
           const box = container?.getBoundingClientRect()
           const padding = (element: Element, side: 'left' | 'right') => parseFloat(getComputedStyle(element).getPropertyValue(`padding-${side}`))
           return {
             page: container && box ? [box.left + padding(container, 'left'), box.right - padding(container, 'right')].map(Math.round) : [],
-            strip: [firstTab.left, strip.getBoundingClientRect().right - padding(strip, 'right')].map(Math.round),
+            strip: [firstTabLeft, strip.getBoundingClientRect().right - padding(strip, 'right')].map(Math.round),
             menu: Math.round(document.querySelector('.layout-sidebar')!.getBoundingClientRect().right),
           }
         })
