@@ -72,9 +72,13 @@ describe('tables at 1366x768 with the side menu open', () => {
     for (const path of TABLE_PAGES) {
       await go(page, path)
       await page.locator('.el-table__row').first().waitFor()
-      // Column widths settle a frame after the rows arrive.
-      await page.waitForTimeout(300)
-      findings.push(...(await unreadableTableParts(page)).map((finding) => `${path}: ${finding}`))
+      // Column widths settle after the rows arrive (later on a page that measures its operation column).
+      let parts: string[] = []
+      await expect
+        .poll(async () => (parts = await unreadableTableParts(page)), { timeout: 3000 })
+        .toEqual([])
+        .catch(() => undefined)
+      findings.push(...parts.map((finding) => `${path}: ${finding}`))
     }
     expect(findings).toEqual([])
   }, 120_000)
@@ -137,7 +141,7 @@ describe('dialogs', () => {
     ['/system/user', '新增'],
     ['/system/dict', '新增'],
     ['/system/config', '新增'],
-    ['/system/notice', '新增'],
+    ['/system/notice', '新增通知'],
     ['/demo/curd-single', '新增'],
     ['/profile', '编辑资料'],
   ] as const
