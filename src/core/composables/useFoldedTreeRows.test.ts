@@ -9,7 +9,7 @@ interface Row {
 }
 
 const tree = (): Row[] => [
-  { id: 1, name: 'a', children: [{ id: 2, name: 'b', children: [{ id: 3, name: 'c' }] }] },
+  { id: 1, name: 'a', children: [{ id: 2, name: 'b', children: [{ id: 3, name: 'c', children: [{ id: 6, name: 'd' }] }, { id: 7, name: 'e' }] }] },
   { id: 4, name: 'leaf', children: [] },
   { id: 5, name: 'bare' },
 ]
@@ -17,11 +17,11 @@ const ids = (rows: Row[]): unknown[] => rows.map((row) => (row.children ? [row.i
 
 describe('useFoldedTreeRows', () => {
   it.each([
-    { unfold: [], shown: [[1, []], [4, []], 5] },
-    { unfold: [1], shown: [[1, [[2, []]]], [4, []], 5] },
-    { unfold: [1, 2], shown: [[1, [[2, [3]]]], [4, []], 5] },
-    // A child unfolded before its parent shows once the parent is.
-    { unfold: [2], shown: [[1, []], [4, []], 5] },
+    { unfold: [], shown: [[1, [2]], [4, []], 5] },
+    { unfold: [1], shown: [[1, [[2, [3]]]], [4, []], 5] },
+    { unfold: [1, 2], shown: [[1, [[2, [[3, [6]], 7]]]], [4, []], 5] },
+    // A row unfolded under a folded parent: still only the parent's stand-in.
+    { unfold: [2], shown: [[1, [2]], [4, []], 5] },
   ])('unfolding $unfold gives $shown', ({ unfold, shown }) => {
     const { shownRows, onExpandChange } = useFoldedTreeRows(shallowRef(tree()))
     for (const id of unfold) onExpandChange({ id, name: '' }, true)

@@ -6,7 +6,7 @@ interface TreeRow<T> {
 }
 
 export interface FoldedTreeRows<T> {
-  /** The rows for the table: a row never unfolded carries no children yet, only the room for them. */
+  /** The rows for the table: a row never unfolded carries only a stand-in for its children. */
   shownRows: ComputedRef<T[]>
   /** For the table's `expand-change` (a tree row's flag): an unfolded row's children join the rows, and stay once drawn. */
   onExpandChange: (row: T, expanded: boolean | T[]) => void
@@ -14,7 +14,8 @@ export interface FoldedTreeRows<T> {
 
 /**
  * The kit's tree table draws every descendant row, hidden under a folded parent; this gives it only the rows
- * of the parents unfolded so far. A folded parent keeps an empty `children` list, so it keeps its arrow.
+ * of the parents unfolded so far. A folded parent keeps its first child alone, without children of its own:
+ * one hidden row that keeps the parent's arrow.
  */
 export function useFoldedTreeRows<T extends TreeRow<T>>(rows: Ref<T[]>): FoldedTreeRows<T> {
   const unfolded = shallowRef(new Set<unknown>())
@@ -22,7 +23,7 @@ export function useFoldedTreeRows<T extends TreeRow<T>>(rows: Ref<T[]>): FoldedT
   const fold = (list: T[]): T[] =>
     list.map((row) => {
       if (!row.children?.length) return row
-      return { ...row, children: unfolded.value.has(row.id) ? fold(row.children) : [] }
+      return { ...row, children: unfolded.value.has(row.id) ? fold(row.children) : [{ ...row.children[0], children: undefined }] }
     })
 
   function onExpandChange(row: T, expanded: boolean | T[]): void {
