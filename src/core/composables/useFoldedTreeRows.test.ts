@@ -39,7 +39,7 @@ describe('useFoldedTreeRows', () => {
 
   it('leaves the answer as it came', () => {
     const rows = shallowRef(tree())
-    useFoldedTreeRows(rows).shownRows.value
+    expect(useFoldedTreeRows(rows).shownRows.value).toHaveLength(3)
     expect(rows.value).toEqual(tree())
   })
 })
