@@ -364,6 +364,30 @@ describe('menus', () => {
     await page.waitForTimeout(300)
     expect(posts).toEqual([])
   })
+  it('draws a folded row\'s children only once it is unfolded, and keeps them unfolded through a reload', async () => {
+    const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
+    const row = (name: string) => screen.rowWith(name, 1)
+    const arrow = (name: string) => row(name).locator('.el-table__expand-icon')
+    await row('系统管理').waitFor()
+    // Only its first child stands in for them, hidden.
+    expect(await row('角色管理').count()).toBe(0)
+
+    await arrow('系统管理').click()
+    await row('用户管理').waitFor()
+    await arrow('用户管理').click()
+    await expect.poll(() => row('用户管理').locator('xpath=following-sibling::tr[1]').innerText()).not.toBe('')
+    const buttonRows = await screen.rows().count()
+
+    await screen.nextLoad(() => page.getByRole('button', { name: '刷新', exact: true }).click())
+    expect(await row('用户管理').isVisible()).toBe(true)
+    expect(await screen.rows().count()).toBe(buttonRows)
+    await arrow('系统管理').click()
+    await row('用户管理').waitFor({ state: 'hidden' })
+    await arrow('系统管理').click()
+    await row('用户管理').waitFor()
+    expect(errors).toEqual([])
+  })
+
   it('the icon picker of the menu form opens as wide as its field, and Escape takes it away with the drawer', async () => {
     const { page, screen, errors } = await openAdminPage('/system/menu', '/api/v1/menus')
     const drawer = page.locator('.el-drawer', { hasText: '新增菜单' })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { EnableStatus } from '@/core/enums/common'
 import EnableStatusRadios from './EnableStatusRadios.vue'
+import EnableStatusSelect from './EnableStatusSelect.vue'
 import EnableStatusTag from './EnableStatusTag.vue'
 
 let wrapper: VueWrapper | undefined
@@ -34,5 +35,17 @@ describe('EnableStatusRadios', () => {
     expect(radios.map((radio) => radio.text())).toEqual(['启用', '停用'])
     await radios[1]?.find('input').setValue(true)
     expect(picked).toEqual([EnableStatus.DISABLED])
+  })
+})
+
+describe('EnableStatusSelect', () => {
+  it.each([
+    [EnableStatus.ENABLED, '启用'],
+    [EnableStatus.DISABLED, '禁用'],
+  ])('shows the label of status %s before its list is ever drawn', async (status, label) => {
+    wrapper = mount(EnableStatusSelect, { props: { modelValue: status, enabledLabel: '启用', disabledLabel: '禁用' }, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('.el-select__placeholder:not(.is-transparent)').text()).toBe(label)
+    expect(document.querySelectorAll('.el-select-dropdown__item')).toHaveLength(0)
   })
 })

@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import ElementPlus from 'element-plus'
+import ExportDialog from './ExportDialog.vue'
+import ImportDialog from './ImportDialog.vue'
 import PageContent from './PageContent.vue'
 import type { IContentConfig } from './types'
 
@@ -107,5 +109,21 @@ describe('PageContent cells', () => {
     })
     await flushPromises()
     expect(cellTexts(wrapper)).toEqual([shown])
+  })
+})
+
+describe('PageContent dialogs', () => {
+  it.each([
+    { button: '批量导出', dialog: ExportDialog },
+    { button: '批量导入', dialog: ImportDialog },
+  ])('draws the $button dialog on its first opening and keeps it', async ({ button, dialog }) => {
+    const wrapper = mountContent({ defaultToolbar: ['exports', 'imports'] })
+    await flushPromises()
+    expect(wrapper.findComponent(dialog).exists()).toBe(false)
+    await wrapper.find(`button[title="${button}"]`).trigger('click')
+    expect(wrapper.findComponent(dialog).props('modelValue')).toBe(true)
+    wrapper.findComponent(dialog).vm.$emit('update:modelValue', false)
+    await flushPromises()
+    expect(wrapper.findComponent(dialog).props('modelValue')).toBe(false)
   })
 })

@@ -1,0 +1,47 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import ElementPlus from 'element-plus'
+import PageSearch from './PageSearch.vue'
+import type { IFormItem, IObject } from './types'
+
+const ITEMS: IFormItem[] = [
+  { type: 'input', label: '甲', prop: 'a' },
+  { type: 'input', label: '乙', prop: 'b' },
+  { type: 'select', label: '丙', prop: 'c', options: [{ label: '启用', value: 1 }], initialValue: 1 },
+  { type: 'input', label: '丁', prop: 'd', initialValue: 'x' },
+]
+
+let wrapper: ReturnType<typeof mountSearch> | undefined
+afterEach(() => wrapper?.unmount())
+
+function mountSearch() {
+  return mount(PageSearch, {
+    props: { searchConfig: { formItems: ITEMS.map((item) => ({ ...item })) } },
+    global: { plugins: [ElementPlus] },
+    attachTo: document.body,
+  })
+}
+
+const labels = () => wrapper!.findAll('.el-form-item__label').map((label) => [label.text(), label.element.closest<HTMLElement>('.el-form-item')!.style.display !== 'none'])
+
+describe('PageSearch folded fields', () => {
+  it('draws a folded field on the first unfolding, keeps it when folded, and resets it', async () => {
+    wrapper = mountSearch()
+    await flushPromises()
+    expect(labels()).toEqual([['甲', true], ['乙', true], ['丙', true]])
+    // The select shows its choice while its list is not drawn.
+    expect(wrapper.find('.el-select__placeholder:not(.is-transparent)').text()).toBe('启用')
+    expect(document.querySelectorAll('.el-select-dropdown__item')).toHaveLength(0)
+
+    await wrapper.find('.page-search__expand').trigger('click')
+    expect(labels().at(-1)).toEqual(['丁', true])
+    const params = (wrapper.vm as unknown as { getQueryParams: () => IObject }).getQueryParams()
+    params.d = 'changed'
+    await wrapper.find('.page-search__expand').trigger('click')
+    expect(labels().at(-1)).toEqual(['丁', false])
+
+    await wrapper.findAll('button').find((button) => button.text() === '重置')!.trigger('click')
+    await flushPromises()
+    expect(params).toEqual({ a: '', b: '', c: 1, d: 'x' })
+  })
+})
