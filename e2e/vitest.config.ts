@@ -12,5 +12,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A page loads its chunks and data before it mounts: a second is too short on a busy machine.
+    expect: { poll: { timeout: 5_000 } },
   },
 })
