@@ -38,7 +38,8 @@ const DATA_SHOWN: Record<string, string> = {
   '/demo/multi-level/level-one/level-two/level-three-a': '.el-alert',
   '/demo/multi-level/level-one/level-two/level-three-b': '.el-alert',
   '/demo/dictionary': '.el-select__selected-item:not(.is-transparent)',
-  '/demo/route-param': 'div:not([class])',
+  // Its container holds only the line of text.
+  '/demo/route-param': '.page-container:not(:has(*))',
   '/demo/dict-sync': '.el-tag, .el-select',
   '/demo/drag': '.drag-item, .el-tag, li',
   '/demo/icon-select': '.icon-select',
