@@ -39,7 +39,7 @@ function wxAccount(pid: number | string | null | undefined, userCode: string | u
 export const useUserStore = defineStore('user', () => {
   /** Empty while signed out or not loaded yet. */
   const userInfo = ref<Partial<UserInfo>>({})
-  /** The account the session signed in with: the user's name where no user info is loaded (Zentrik mode). */
+  /** The account of the last sign-in (what CRM drafts are tagged with); kept over a forced return to login. */
   const signInAccount = ref(SignInAccount.get())
   /** The name the account signed in with: the user's name where no user info is loaded (Zentrik mode). */
   const accountName = computed(() => signInAccountName(signInAccount.value))
