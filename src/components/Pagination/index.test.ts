@@ -31,7 +31,6 @@ function mountBound(props: { page?: number; limit?: number; total?: number; hidd
   return { wrapper: bound, log }
 }
 
-const kitPager = (w: VueWrapper) => w.findComponent({ name: 'ElPagination' })
 const activeNumber = (w: VueWrapper) => w.find('.el-pager li.is-active').text()
 
 async function clickNumber(w: VueWrapper, label: string) {
@@ -58,9 +57,15 @@ describe('Pagination', () => {
     expect(activeNumber(wrapper)).toBe('3')
   })
 
-  it('goes back to page 1 when the page size changes', async () => {
+  it('builds its page-size list only when opened, and goes back to page 1 on a new size', async () => {
     const { wrapper, log } = mountBound({ page: 4, total: 200 })
-    kitPager(wrapper).vm.$emit('size-change', 50)
+    const sizeOption = () => [...document.querySelectorAll('.el-select-dropdown__item')].find((item) => item.textContent === '50/page')
+    await nextTick()
+    expect(wrapper.find('.el-pagination__sizes').text()).toContain('10/page')
+    expect(sizeOption()).toBeUndefined()
+    await wrapper.find('.el-pagination__sizes .el-select__wrapper').trigger('click')
+    await nextTick()
+    ;(sizeOption() as HTMLElement).click()
     await nextTick()
     expect(log).toEqual([
       ['update:limit', 50],
