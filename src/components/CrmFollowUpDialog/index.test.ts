@@ -44,7 +44,7 @@ async function messages() {
 }
 
 async function fill(dialog: VueWrapper, result: string) {
-  dialog.findComponent({ name: 'ElDatePicker' }).vm.$emit('update:modelValue', FOLLOW_DATE)
+  dialog.findComponent({ name: 'DatePicker' }).vm.$emit('update:modelValue', FOLLOW_DATE)
   resultBox().value = result
   resultBox().dispatchEvent(new Event('input'))
   await flushPromises()
