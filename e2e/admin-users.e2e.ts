@@ -71,6 +71,22 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
+  it('builds the page-size list and the date panel when they are first opened, and both still work', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    const sizeItems = page.locator('.el-select-dropdown__item', { hasText: '条/页' })
+    const datePanels = page.locator('.el-picker-panel')
+    expect([await sizeItems.count(), await datePanels.count()]).toEqual([0, 0])
+
+    expect(await list.setPageSize(20)).toMatchObject({ pageNum: '1', pageSize: '20' })
+    expect(await list.root.locator('.el-pagination__sizes').innerText()).toBe('20条/页')
+
+    await page.getByPlaceholder('开始日期').focus()
+    expect(await datePanels.count()).toBe(1)
+    await page.getByPlaceholder('开始日期').click()
+    await expect.poll(() => page.locator('.el-date-range-picker').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('refuses to delete the signed-in user, from the row or among the ticked rows, sending nothing', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     await list.rowButton('admin', '删除').click()
