@@ -7,6 +7,7 @@ export interface ChunkFacts {
   facadeModuleId?: string | null
   isEntry?: boolean
   imports?: readonly string[]
+  dynamicImports?: readonly string[]
   moduleIds?: readonly string[]
 }
 
