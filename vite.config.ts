@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { pageCodeSplitting } from './build-tools/code-splitting.ts'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { preloadList } from './build-tools/preload-lists.ts'
 import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { startPageGuardPlugin } from './build-tools/start-page-guard.ts'
 import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
 import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
@@ -18,6 +20,13 @@ import unoConfig, { ICON_DIR } from './uno.config.ts'
 // Only the development server rewrites the kit's component list: a build or a test run sees a part of
 // the pages and would drop the rest.
 const writesComponentList = !process.env.VITEST && !process.argv.includes('build')
+
+// The sign-in page, and the default language's texts that the start waits for before it draws anything.
+const START_MODULES = {
+  login: 'src/views/login/index.vue',
+  'zh-cn': 'src/core/i18n/lang/zh-cn.ts',
+  'kit-zh-cn': 'element-plus/es/locale/lang/zh-cn.mjs',
+}
 
 export default defineConfig({
   base: './',
@@ -49,14 +58,19 @@ export default defineConfig({
     vueI18nInstancePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
-    // The sign-in page, and the default language's texts that the start waits for before it draws anything.
-    startPagePreloadPlugin(['src/views/login/index.vue', 'src/core/i18n/lang/zh-cn.ts', 'element-plus/es/locale/lang/zh-cn.mjs']),
+    startPagePreloadPlugin(Object.values(START_MODULES)),
+    startPageGuardPlugin(['/src/views/login/']),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Entries beside the HTML page, so that the libraries they use load with the start rather than after it.
+      input: { index: 'index.html', ...START_MODULES },
+      output: { codeSplitting: pageCodeSplitting() },
+    },
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) => preloadList(file, deps, hostId),

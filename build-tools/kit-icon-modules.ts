@@ -7,6 +7,9 @@ const PACKAGE = '@element-plus/icons-vue'
 const FACADE_ID = '\0kit-icons'
 const ICON_PREFIX = 'virtual:kit-icon/'
 
+/** Whether `id` is the module of one icon of the set. */
+export const isKitIconModule = (id: string): boolean => id.startsWith(`\0${ICON_PREFIX}`)
+
 /** One icon of the set's module: its source (imports and component) and the local name of its component. */
 interface IconSource {
   code: string
@@ -64,7 +67,7 @@ export function kitIconModulesPlugin(): Plugin {
       if (id === FACADE_ID) {
         return [...iconModules().keys()].map((name) => `export { default as ${name} } from '${ICON_PREFIX}${name}'`).join('\n')
       }
-      if (id.startsWith(`\0${ICON_PREFIX}`)) return iconModules().get(id.slice(ICON_PREFIX.length + 1))
+      if (isKitIconModule(id)) return iconModules().get(id.slice(ICON_PREFIX.length + 1))
       return undefined
     },
   }

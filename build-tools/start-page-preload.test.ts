@@ -7,9 +7,10 @@ const chunk = (fileName: string, imports: string[], extra: Partial<ChunkFacts> =
 ]
 
 const bundle = Object.fromEntries([
-  chunk('assets/index.js', ['assets/vue.js'], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+  chunk('assets/index.js', ['assets/vue.js'], { isEntry: true, facadeModuleId: '/app/index.html' }),
   chunk('assets/vue.js', []),
-  chunk('assets/login.js', ['assets/vue.js', 'assets/input.js'], { facadeModuleId: '/app/src/views/login/index.vue' }),
+  // The sign-in page is an entry of the build too; only the HTML page's own files are left out.
+  chunk('assets/login.js', ['assets/vue.js', 'assets/input.js'], { isEntry: true, facadeModuleId: '/app/src/views/login/index.vue' }),
   chunk('assets/input.js', ['assets/aria.js', 'assets/vue.js']),
   chunk('assets/aria.js', ['assets/input.js']),
   chunk('assets/users.js', ['assets/table.js'], { facadeModuleId: '/app/src/views/system/user/index.vue' }),
@@ -21,6 +22,11 @@ const bundle = Object.fromEntries([
 describe('pageScriptFiles', () => {
   it("lists the page's chunk and its static imports once, without the entry's or other pages'", () => {
     expect(pageScriptFiles(bundle, 'src/views/login/index.vue')).toEqual(['assets/login.js', 'assets/input.js', 'assets/aria.js'])
+  })
+
+  it('leaves out the HTML page\'s files whichever entry the bundle lists first', () => {
+    const loginFirst = Object.fromEntries(Object.entries(bundle).sort(([a]) => (a === 'assets/login.js' ? -1 : 0)))
+    expect(pageScriptFiles(loginFirst, 'src/core/i18n/lang/zh-cn.ts')).toEqual(['assets/zh-cn.js', 'assets/aria.js', 'assets/input.js'])
   })
 
   it('lists nothing for a page that is not in the bundle', () => {

@@ -7,9 +7,12 @@ export interface ChunkFacts {
   facadeModuleId?: string | null
   isEntry?: boolean
   imports?: readonly string[]
+  dynamicImports?: readonly string[]
+  moduleIds?: readonly string[]
 }
 
-function staticImports(bundle: Record<string, ChunkFacts>, fileName: string, seen = new Set<string>()): Set<string> {
+/** The chunk `fileName` and the chunks it imports statically, transitively. */
+export function staticImports(bundle: Record<string, ChunkFacts>, fileName: string, seen = new Set<string>()): Set<string> {
   if (seen.has(fileName)) return seen
   seen.add(fileName)
   for (const imported of bundle[fileName]?.imports ?? []) staticImports(bundle, imported, seen)
@@ -18,12 +21,12 @@ function staticImports(bundle: Record<string, ChunkFacts>, fileName: string, see
 
 /**
  * The script files of the page whose module id ends with `pageSuffix`: its chunk and the chunks that
- * it imports statically, leaving out the entry's own (the entry loads them itself).
+ * it imports statically, leaving out the HTML page's own (the HTML page loads them itself).
  */
 export function pageScriptFiles(bundle: Record<string, ChunkFacts>, pageSuffix: string): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
   const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageSuffix))
-  const entry = chunks.find((chunk) => chunk.isEntry)
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('.html'))
   if (!page || !entry) return []
   const loadedByEntry = staticImports(bundle, entry.fileName)
   return [...staticImports(bundle, page.fileName)].filter((file) => !loadedByEntry.has(file))

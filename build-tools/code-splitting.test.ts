@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import type { Rolldown } from 'vite'
+import { pageCodeSplitting } from './code-splitting.ts'
+
+/**
+ * The group that takes a module, as the bundler picks it: the matching group of highest priority, a
+ * group tagged `$initial` matching only modules that an entry loads as it starts.
+ */
+function groupOf(id: string, loadedAtStart: boolean): string | undefined {
+  const groups = [...(pageCodeSplitting().groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
+  const matches = ({ test, tags }: Rolldown.CodeSplittingGroup) =>
+    (!tags?.includes('$initial') || loadedAtStart) && (typeof test === 'function' ? test(id) : test instanceof RegExp ? test.test(id) : true)
+  return groups.find(matches)?.name as string | undefined
+}
+
+describe('pageCodeSplitting', () => {
+  it.each([
+    ['/app/node_modules/echarts/lib/chart/line.js', 'echarts'],
+    ['/app/node_modules/zrender/lib/zrender.js', 'echarts'],
+    ['/app/node_modules/vxe-table/es/table/src/table.js', 'vxe'],
+    ['/app/node_modules/xe-utils/es/index.esm.js', 'vxe'],
+    ['/app/node_modules/@codemirror/view/dist/index.js', 'codemirror'],
+    ['/app/node_modules/@lezer/lr/dist/index.js', 'codemirror'],
+    ['/app/node_modules/@tiptap/core/dist/index.js', 'tiptap'],
+    ['/app/node_modules/prosemirror-view/dist/index.js', 'tiptap'],
+    ['/app/node_modules/element-plus/es/components/table/index.mjs', 'kit'],
+    ['/app/node_modules/dayjs/dayjs.min.js', 'kit'],
+    // A package whose name only starts like a big library's is not of its family.
+    ['/app/node_modules/echarts-extra/index.js', 'kit'],
+    ['\0virtual:kit-icon/Plus', 'kit'],
+  ])('puts the library module %s, which pages load, in %s', (id, group) => {
+    expect(groupOf(id, false)).toBe(group)
+  })
+
+  it.each([
+    ['/app/node_modules/element-plus/es/components/input/index.mjs', 'start'],
+    ['\0virtual:kit-icon/Lock', 'start'],
+    ['/app/src/core/http/httpClient.ts', 'start'],
+    // The sign-in page's own code stays in its own file, which its route loads.
+    ['/app/src/views/login/index.vue?vue&type=script&setup=true&lang.ts', undefined],
+  ])('puts the module %s, which the start loads, in %s', (id, group) => {
+    expect(groupOf(id, true)).toBe(group)
+  })
+
+  it.each(['/app/src/views/system/user/index.vue', '/app/src/core/composables/usePageTable.ts', '/app/src/components/CURD/PageContent.vue'])(
+    "leaves our own module %s, which pages load, to the bundler's cut by page",
+    (id) => {
+      expect(groupOf(id, false)).toBeUndefined()
+    },
+  )
+})
