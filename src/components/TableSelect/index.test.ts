@@ -70,4 +70,23 @@ describe('TableSelect', () => {
     expect(wrapper.emitted('confirmClick')).toBeUndefined()
     wrapper.unmount()
   })
+
+  it('draws its panel on the first opening and keeps the checked rows when closed', async () => {
+    const { wrapper, indexAction } = mountSelect(true)
+    await flushPromises()
+    expect(document.querySelector('.el-popover .el-table')).toBeNull()
+    expect(indexAction).not.toHaveBeenCalled()
+
+    await wrapper.find('.table-select__trigger').trigger('click')
+    await flushPromises()
+    rowBoxes()[0].click()
+    await flushPromises()
+    button('关闭')!.click()
+    await flushPromises()
+    await wrapper.find('.table-select__trigger').trigger('click')
+    await flushPromises()
+    expect(rowBoxes()[0].checked).toBe(true)
+    expect(button('已选1条')).toBeDefined()
+    wrapper.unmount()
+  })
 })
