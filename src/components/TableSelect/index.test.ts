@@ -27,7 +27,7 @@ function mountSelect(multiple: boolean) {
   return { wrapper, indexAction }
 }
 
-const rowBoxes = () => [...document.querySelectorAll<HTMLElement>('.el-table__body .el-checkbox input')]
+const rowBoxes = () => [...document.querySelectorAll<HTMLInputElement>('.el-table__body .el-checkbox input')]
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.el-popover button')].find((b) => b.textContent?.trim() === text)
 
 beforeEach(() => {
