@@ -121,7 +121,8 @@ describe('PageContent dialogs', () => {
     await flushPromises()
     expect(wrapper.findComponent(dialog).exists()).toBe(false)
     await wrapper.find(`button[title="${button}"]`).trigger('click')
-    expect(wrapper.findComponent(dialog).props('modelValue')).toBe(true)
+    // Its code is loaded on this first opening.
+    await vi.waitFor(() => expect(wrapper.findComponent(dialog).props('modelValue')).toBe(true))
     wrapper.findComponent(dialog).vm.$emit('update:modelValue', false)
     await flushPromises()
     expect(wrapper.findComponent(dialog).props('modelValue')).toBe(false)

@@ -45,3 +45,31 @@ describe('PageSearch folded fields', () => {
     expect(params).toEqual({ a: '', b: '', c: 1, d: 'x' })
   })
 })
+
+describe('PageSearch dropdown lists', () => {
+  const TREE = [{ label: '总部', value: 1, children: [{ label: '销售部', value: 2 }] }]
+  const CASES: { name: string; item: IFormItem; shown: string; listItem: string }[] = [
+    {
+      name: 'tree select',
+      item: { type: 'tree-select', label: '部门', prop: 'dept', attrs: { data: TREE, checkStrictly: true, renderAfterExpand: false }, initialValue: 2 },
+      shown: '销售部',
+      listItem: '.el-tree-node',
+    },
+    { name: 'cascader', item: { type: 'cascader', label: '地区', prop: 'area', attrs: { options: TREE } }, shown: '', listItem: '.el-cascader-node' },
+  ]
+
+  it.each(CASES)('draws the $name list only when it opens, showing the choice before', async ({ item, shown, listItem }) => {
+    wrapper = mount(PageSearch, {
+      props: { searchConfig: { formItems: [{ ...item }] } },
+      global: { plugins: [ElementPlus] },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    if (shown) expect(wrapper.find('.el-select__placeholder:not(.is-transparent)').text()).toBe(shown)
+    expect(document.querySelectorAll(listItem)).toHaveLength(0)
+
+    await wrapper.find(item.type === 'cascader' ? '.el-cascader' : '.el-select__wrapper').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll(listItem).length).toBeGreaterThan(0)
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolvePermCode } from './permCode'
-import { initialValueOf, setUpFormItems, trimTexts } from './formItems'
+import { controlAttrs, initialValueOf, setUpFormItems, trimTexts } from './formItems'
 import type { IFormItem } from './types'
 
 describe('resolvePermCode', () => {
@@ -47,5 +47,16 @@ describe('trimTexts', () => {
     const data = { name: ' Li Ming ', note: ' a  b ', count: 3, tags: [' x '] }
     trimTexts(data, props)
     expect(data).toEqual(expected)
+  })
+})
+
+describe('controlAttrs', () => {
+  it.each<[string, IFormItem, Record<string, unknown>]>([
+    ['a select draws its list on opening', { type: 'select', label: '', prop: 'a' }, { style: { width: '100%' }, persistent: false }],
+    ['so does a tree select', { type: 'tree-select', label: '', prop: 'a', attrs: { data: [] } }, { style: { width: '100%' }, persistent: false, data: [] }],
+    ['the page may keep a list drawn', { type: 'cascader', label: '', prop: 'a', attrs: { persistent: true } }, { style: { width: '100%' }, persistent: true }],
+    ['a field without a list keeps the kit defaults', { type: 'input', label: '', prop: 'a', attrs: { style: { width: '200px' } } }, { style: { width: '200px' } }],
+  ])('%s', (_, item, expected) => {
+    expect(controlAttrs(item)).toEqual(expected)
   })
 })

@@ -2,6 +2,14 @@ import type { IFormItem, IObject } from './types'
 
 const LIST_TYPES = new Set(['cascader', 'input-tag', 'custom-tag'])
 
+// Controls whose list is drawn when it opens, not with the form, unless the page asks otherwise.
+const DROPDOWN_TYPES: ReadonlySet<IFormItem['type']> = new Set(['select', 'tree-select', 'cascader'])
+
+/** The attributes a form hands to an item's control: full width, lists drawn on opening, then the item's own. */
+export function controlAttrs(item: IFormItem): IObject {
+  return { style: { width: '100%' }, ...(DROPDOWN_TYPES.has(item.type) ? { persistent: false } : {}), ...item.attrs }
+}
+
 const hasValue = (value: unknown) => value !== undefined && value !== null
 
 /** The first value of a field, by its control type. */

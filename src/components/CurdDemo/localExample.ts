@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { ElMessage } from 'element-plus'
-import type { OptionItem } from '@/core/api'
+import type { OptionItem } from '@/core/api/types'
 import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
 import type { IContentConfig, IModalConfig, IObject, ISearchConfig } from '@/components/CURD/types'

@@ -1,4 +1,4 @@
-import type { OptionItem } from '@/core/api'
+import type { OptionItem } from '@/core/api/types'
 
 /** The user status as the demos' selects offer it. */
 export const STATUS_OPTIONS = [

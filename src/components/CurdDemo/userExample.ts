@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
 import { ElMessage } from 'element-plus'
-import { DeptAPI, RoleAPI, UserAPI, type OptionItem, type UserForm, type UserPageQuery } from '@/core/api'
+import { DeptAPI } from '@/core/api/dept'
+import { RoleAPI } from '@/core/api/role'
+import type { OptionItem } from '@/core/api/types'
+import { UserAPI, type UserForm, type UserPageQuery } from '@/core/api/user'
 import { DeviceEnum } from '@/core/enums/settings'
 import { useAppStore } from '@/core/stores/app'
 import { partialImportText, REFUSED_IMPORT_TEXT, userImportOutcome } from '@/core/system/userImport'
@@ -162,12 +165,8 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
           columnKey: 'roleIds',
           filterMultiple: true,
           filterJoin: ',',
+          // Filled with the role options, from the same answer as the form's list.
           filters: [],
-          initFn(col) {
-            RoleAPI.getOptions()
-              .then((roles) => (col.filters = roles.map(({ label, value }) => ({ text: label, value }))))
-              .catch(() => undefined)
-          },
         },
         { label: '手机号码', align: 'center', prop: 'mobile', width: 150, templet: 'custom', slotName: 'mobile' },
         { label: '状态', align: 'center', prop: 'status', templet: 'custom', slotName: 'status' },
@@ -220,13 +219,15 @@ export function createUserExample(variant: UserExampleVariant): UserExample {
   }) as UserExample
 }
 
-/** Loads both option lists together; both change only when both have answered. */
+/** Loads both option lists together; both (and the role column's filter) change only when both have answered. */
 export async function loadUserExampleOptions(example: UserExample): Promise<void> {
   try {
     const [depts, roles] = await Promise.all([DeptAPI.getOptions(), RoleAPI.getOptions()])
     // In place: every field holds these very lists.
     example.options.depts.splice(0, Infinity, ...(depts ?? []))
     example.options.roles.splice(0, Infinity, ...(roles ?? []))
+    const roleColumn = example.contentConfig.cols.find((col) => col.columnKey === 'roleIds')
+    if (roleColumn) roleColumn.filters = (roles ?? []).map(({ label, value }) => ({ text: label, value }))
   } catch {
     // The HTTP client reports the failure; the lists stay as they were.
   }

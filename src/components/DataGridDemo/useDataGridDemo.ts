@@ -35,6 +35,9 @@ export function useDataGridDemo() {
     options: [],
   })
 
+  // The first page is asked for as the page is set up, not once the grid has been drawn.
+  let firstAnswer: Promise<void> | undefined = later(ANSWER_DELAY)
+
   const gridOptions = reactive<VxeGridProps<GridUser>>({
     autoResize: true,
     columnConfig: { resizable: true },
@@ -97,7 +100,8 @@ export function useDataGridDemo() {
       ajax: {
         // Only the page travels: the search values and the sorting never reach the query.
         query: async ({ page }) => {
-          await later(ANSWER_DELAY)
+          await (firstAnswer ?? later(ANSWER_DELAY))
+          firstAnswer = undefined
           return pageOfRows(GRID_USERS, page.currentPage, page.pageSize)
         },
       },

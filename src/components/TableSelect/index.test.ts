@@ -27,7 +27,7 @@ function mountSelect(multiple: boolean) {
   return { wrapper, indexAction }
 }
 
-const rowBoxes = () => [...document.querySelectorAll<HTMLElement>('.el-table__body .el-checkbox input')]
+const rowBoxes = () => [...document.querySelectorAll<HTMLInputElement>('.el-table__body .el-checkbox input')]
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.el-popover button')].find((b) => b.textContent?.trim() === text)
 
 beforeEach(() => {
@@ -68,6 +68,25 @@ describe('TableSelect', () => {
     button('请选择')!.click()
     expect(toast.error).toHaveBeenCalledWith('请选择数据')
     expect(wrapper.emitted('confirmClick')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('draws its panel on the first opening and keeps the checked rows when closed', async () => {
+    const { wrapper, indexAction } = mountSelect(true)
+    await flushPromises()
+    expect(document.querySelector('.el-popover .el-table')).toBeNull()
+    expect(indexAction).not.toHaveBeenCalled()
+
+    await wrapper.find('.table-select__trigger').trigger('click')
+    await flushPromises()
+    rowBoxes()[0].click()
+    await flushPromises()
+    button('关闭')!.click()
+    await flushPromises()
+    await wrapper.find('.table-select__trigger').trigger('click')
+    await flushPromises()
+    expect(rowBoxes()[0].checked).toBe(true)
+    expect(button('已选1条')).toBeDefined()
     wrapper.unmount()
   })
 })
