@@ -258,7 +258,7 @@ describe('CrmListShell actions', () => {
     ]
     const w = await mountShell({ fetchData: pagedFetch(1), columnOptions, visibleColumns: ['name', 'address'] })
     await button(w, '高级筛选')!.trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.crm-list-shell__columns')).not.toBeNull())
     const boxes = [...document.querySelectorAll<HTMLElement>('.crm-list-shell__columns .el-checkbox')]
     expect(boxes.map((box) => [box.textContent?.trim(), box.classList.contains('is-checked')])).toEqual([
       ['姓名', true],
