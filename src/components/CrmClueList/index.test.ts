@@ -61,8 +61,12 @@ async function select(w: VueWrapper, ...positions: number[]) {
 
 async function openTransferMenu(w: VueWrapper) {
   await toolbarButton(w, '转交')!.trigger('click')
-  await flushPromises()
-  return [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
+  // The menu is built when it opens.
+  return vi.waitFor(() => {
+    const items = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
+    if (items.length === 0) throw new Error('no menu entries')
+    return items
+  })
 }
 
 async function command(w: VueWrapper, entry: string) {
@@ -79,6 +83,14 @@ async function click(w: VueWrapper, text: string) {
 
 const dialog = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.el-dialog')].find((el) => el.querySelector('.el-dialog__title')?.textContent === title)!
+
+/** The dialog once its code has come in: it loads with its first opening. */
+const openedDialog = (title: string) =>
+  vi.waitFor(() => {
+    const found = dialog(title)
+    if (!found) throw new Error(`no dialog ${title}`)
+    return found
+  })
 
 async function confirmDialog(title: string) {
   ;[...dialog(title).querySelectorAll<HTMLButtonElement>('.el-dialog__footer button')].find((b) => b.textContent?.trim() === '确定')!.click()
@@ -181,7 +193,7 @@ describe('CrmClueList actions', () => {
     const w = await mountList('clue')
     await select(w, 1, 0)
     await command(w, '转交给指定人员')
-    dialog('转给其它团队成员（变更负责人）').querySelector<HTMLElement>('.el-select__wrapper')!.click()
+    ;(await openedDialog('转给其它团队成员（变更负责人）')).querySelector<HTMLElement>('.el-select__wrapper')!.click()
     await flushPromises()
     ;[...document.querySelectorAll<HTMLElement>('.el-select-dropdown__item')].find((item) => item.textContent?.trim() === '张伟')!.click()
     await flushPromises()
@@ -196,7 +208,7 @@ describe('CrmClueList actions', () => {
     const w = await mountList('leadPool')
     await select(w, 1, 0)
     await click(w, '跟进')
-    const followUp = dialog('添加跟进')
+    const followUp = await openedDialog('添加跟进')
     expect(followUp.querySelector('.follow-up__clue')?.textContent).toBe('王建国')
     w.findComponent({ name: 'ElDatePicker' }).vm.$emit('update:modelValue', '2024-05-06 10:30:00')
     const result = followUp.querySelector('textarea')!
@@ -207,6 +219,14 @@ describe('CrmClueList actions', () => {
     expect(ClueAPI.followUp).toHaveBeenCalledWith(expect.objectContaining({ clueId: 5, clueName: '王建国', followContent: '已沟通' }))
     expect(toast.success).toHaveBeenCalledWith('跟进成功')
     expect(LeadPoolAPI.list).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('CrmClueList floating parts', () => {
+  it('builds its menu, column picker and dialogs only when they are opened', async () => {
+    const w = await mountList('clue')
+    expect(document.querySelectorAll('.el-dropdown-menu__item, .crm-list-shell__columns')).toHaveLength(0)
+    expect(['CrmForwardDialog', 'CrmFollowUpDialog'].filter((name) => w.findComponent({ name }).exists())).toEqual([])
   })
 })
 

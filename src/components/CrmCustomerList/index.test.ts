@@ -70,9 +70,12 @@ async function select(w: VueWrapper, ...positions: number[]) {
 
 async function command(w: VueWrapper, button: string, entry: string) {
   await toolbarButton(w, button)!.trigger('click')
-  await flushPromises()
-  const item = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')].find((el) => el.textContent?.trim() === entry)
-  if (!item) throw new Error(`no entry ${entry}`)
+  // The menu is built when it opens.
+  const item = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')].find((el) => el.textContent?.trim() === entry)
+    if (!found) throw new Error(`no entry ${entry}`)
+    return found
+  })
   item.click()
   await flushPromises()
 }
@@ -80,6 +83,13 @@ async function command(w: VueWrapper, button: string, entry: string) {
 const FORWARD_TITLE = '转给其它团队成员（变更负责人）'
 const forwardDialog = () =>
   [...document.querySelectorAll<HTMLElement>('.el-dialog')].find((el) => el.querySelector('.el-dialog__title')?.textContent === FORWARD_TITLE)
+/** The transfer dialog once its code has come in: it loads with its first opening. */
+const openedForwardDialog = () =>
+  vi.waitFor(() => {
+    const found = forwardDialog()
+    if (!found) throw new Error('no transfer dialog')
+    return found
+  })
 
 beforeEach(() => {
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
@@ -150,6 +160,8 @@ describe('CrmCustomerList columns and cells', () => {
 
   it('the column picker shows and hides columns in catalogue order', async () => {
     const w = await mountList('sharedCustomers')
+    await toolbarButton(w, '高级筛选')!.trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.crm-list-shell__columns')).not.toBeNull())
     const picker = () => [...document.querySelectorAll<HTMLLabelElement>('.crm-list-shell__columns .el-checkbox')]
     const tick = async (label: string) => {
       picker().find((box) => box.textContent?.trim() === label)!.querySelector('input')!.click()
@@ -255,7 +267,7 @@ describe('CrmCustomerList actions', () => {
     const w = await mountList('myClient')
     await select(w, 1, 2)
     await command(w, '转交', '转交给指定人员')
-    const dialog = forwardDialog()!
+    const dialog = await openedForwardDialog()
     expect(dialog.querySelector('textarea')).toBeNull()
     dialog.querySelector<HTMLElement>('.el-select__wrapper')!.click()
     await flushPromises()
@@ -267,6 +279,19 @@ describe('CrmCustomerList actions', () => {
     expect(toast.success).toHaveBeenCalledWith('转交成功')
     expect(CustomerAPI.pageMy).toHaveBeenCalledTimes(2)
     expect(checkedRows(w)).toHaveLength(0)
+  })
+})
+
+describe('CrmCustomerList floating parts', () => {
+  it('builds its menus, column picker and transfer dialog only when they are opened', async () => {
+    const w = await mountList('allCustomers')
+    expect(document.querySelectorAll('.el-dropdown-menu__item, .crm-list-shell__columns')).toHaveLength(0)
+    expect(w.findComponent({ name: 'CrmForwardDialog' }).exists()).toBe(false)
+
+    await select(w, 0)
+    await command(w, '转交', '转交给指定人员')
+    await openedForwardDialog()
+    expect(w.findComponent({ name: 'CrmForwardDialog' }).exists()).toBe(true)
   })
 })
 

@@ -102,6 +102,20 @@ describe('CrmListShell loading', () => {
     await flushPromises()
   })
 
+  it('builds its pager with the first rows, and none for an empty list', async () => {
+    const answer = deferred<CrmPageResult<Row>>()
+    const w = await mountShell({ fetchData: vi.fn<Fetch>(() => answer.promise) })
+    const hasPager = () => w.findComponent({ name: 'ElPagination' }).exists()
+    expect(hasPager()).toBe(false)
+    answer.resolve({ records: [{ id: 1, name: '行1' }], total: 1 })
+    await flushPromises()
+    expect(hasPager()).toBe(true)
+    w.unmount()
+
+    const empty = await mountShell({ fetchData: pagedFetch(0) })
+    expect(empty.findComponent({ name: 'ElPagination' }).exists()).toBe(false)
+  })
+
   it('names the keyword field after searchProp', async () => {
     const fetchData = pagedFetch(3)
     await mountShell({ fetchData, searchProp: 'customerName' })
@@ -258,7 +272,7 @@ describe('CrmListShell actions', () => {
     ]
     const w = await mountShell({ fetchData: pagedFetch(1), columnOptions, visibleColumns: ['name', 'address'] })
     await button(w, '高级筛选')!.trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.crm-list-shell__columns')).not.toBeNull())
     const boxes = [...document.querySelectorAll<HTMLElement>('.crm-list-shell__columns .el-checkbox')]
     expect(boxes.map((box) => [box.textContent?.trim(), box.classList.contains('is-checked')])).toEqual([
       ['姓名', true],

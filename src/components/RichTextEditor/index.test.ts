@@ -77,6 +77,13 @@ describe('RichTextEditor', () => {
     expect(iconsWithText.map((button) => button.attributes('title'))).toEqual([])
   })
 
+  it('builds its colour panels only when one is opened', async () => {
+    const w = await mountHost('<p>Text</p>')
+    expect(document.querySelectorAll('.el-color-picker-panel')).toHaveLength(0)
+    await w.get('[aria-label="文字颜色"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelectorAll('.el-color-picker-panel')).toHaveLength(1))
+  })
+
   it.each([
     ['文字颜色', '<p><span style="color: #f56c6c;">Text</span></p>'],
     ['背景色', '<p><span style="background-color: #f56c6c;">Text</span></p>'],
@@ -85,8 +92,12 @@ describe('RichTextEditor', () => {
     const choose = async (button: string) => {
       currentEditor().commands.selectAll()
       await w.get(`[aria-label="${title}"]`).trigger('click')
-      await flushPromises()
-      const panel = [...document.querySelectorAll<HTMLElement>('.el-popover')].find((shown) => shown.style.display !== 'none')!
+      // The panel is built when it opens.
+      const panel = await vi.waitFor(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.el-popover')].find((popover) => popover.style.display !== 'none')
+        if (!shown) throw new Error('no colour panel')
+        return shown
+      })
       panel.querySelectorAll<HTMLElement>('.el-color-predefine__color-selector')[2]!.click()
       await flushPromises()
       ;[...panel.querySelectorAll('button')].find((entry) => entry.textContent?.trim() === button)!.click()

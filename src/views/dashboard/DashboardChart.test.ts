@@ -2,10 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DashboardChart from './DashboardChart'
 
-const chart = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
+const chart = vi.hoisted(() => ({
+  setOption: vi.fn(),
+  resize: vi.fn(),
+  dispose: vi.fn(),
+  getWidth: vi.fn(() => 600),
+  getHeight: vi.fn(() => 260),
+}))
 const init = vi.hoisted(() => vi.fn(() => chart))
+const boxResized = vi.hoisted(() => ({ report: undefined as undefined | ((entries: { contentRect: { width: number; height: number } }[]) => void) }))
 
 vi.mock('echarts/core', () => ({ init, use: vi.fn() }))
+vi.mock('@vueuse/core', () => ({
+  useResizeObserver: (_target: unknown, callback: typeof boxResized.report) => {
+    boxResized.report = callback
+  },
+}))
 
 afterEach(() => {
   init.mockClear()
@@ -28,6 +40,18 @@ describe('DashboardChart', () => {
 
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    { case: 'a new size', width: 800, height: 260, redrawn: true },
+    { case: 'the size it was drawn at (back from the page cache)', width: 600, height: 260, redrawn: false },
+    { case: 'no size (kept aside by the page cache)', width: 0, height: 0, redrawn: false },
+  ])('redraws for $case: $redrawn', async ({ width, height, redrawn }) => {
+    const wrapper = mount(DashboardChart, { props: { height: '260px' } })
+    await flushPromises()
+    boxResized.report!([{ contentRect: { width, height } }])
+    expect(chart.resize).toHaveBeenCalledTimes(redrawn ? 1 : 0)
+    wrapper.unmount()
   })
 
   it('hands nothing over without options', async () => {

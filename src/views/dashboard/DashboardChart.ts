@@ -36,7 +36,13 @@ export default defineComponent({
       { deep: true },
     )
 
-    useResizeObserver(box, () => chart?.resize())
+    // A box kept aside by the page cache measures 0 and comes back at its old size: neither needs a redraw.
+    useResizeObserver(box, ([entry]) => {
+      const { width, height } = entry.contentRect
+      if (!chart || width === 0 || height === 0) return
+      if (Math.round(width) === chart.getWidth() && Math.round(height) === chart.getHeight()) return
+      chart.resize()
+    })
 
     onBeforeUnmount(() => {
       chart?.dispose()

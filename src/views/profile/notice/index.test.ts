@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { NoticeAPI, type NoticeRecord } from '@/core/api/notice'
+import { fakeDictStore } from '../../../../test/fakeDictStore'
 import MyNotice from './index.vue'
 
 vi.mock('@/components/DictTag/index.vue', () => ({ default: { name: 'DictTag', props: ['code', 'modelValue'], template: '<span>{{ modelValue }}</span>' } }))
+vi.mock('@/core/stores/dict', () => import('../../../../test/fakeDictStore'))
 
 let wrapper: VueWrapper
 
@@ -17,7 +19,10 @@ async function mountPage() {
 
 const states = () => wrapper.findAll('.el-table__body tr').map((tr) => tr.findAll('td').at(6)?.text())
 
-beforeEach(() => vi.restoreAllMocks())
+beforeEach(() => {
+  vi.restoreAllMocks()
+  fakeDictStore.reset()
+})
 afterEach(() => {
   wrapper.unmount()
   document.body.innerHTML = ''
@@ -30,6 +35,12 @@ describe('MyNotice', () => {
     expect(page).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 10 }))
     expect(states()).toEqual(['已读', '未读', '未读', '未读'])
     expect(wrapper.findComponent({ name: 'Pagination' }).exists()).toBe(true)
+  })
+
+  it('asks for its tags\' dictionaries beside the list, before the list answers', async () => {
+    vi.spyOn(NoticeAPI, 'getMyNoticePage').mockReturnValue(new Promise(() => {}))
+    await mountPage()
+    expect(fakeDictStore.loads.map((load) => load.code)).toEqual(['notice_type', 'notice_level'])
   })
 
   it('an empty answer shows no pager', async () => {
@@ -53,7 +64,8 @@ describe('MyNotice', () => {
     await flushPromises()
     expect(detail).toHaveBeenLastCalledWith(1)
     expect(wrapper.findComponent({ name: 'ElDialog' }).props('title')).toBe('升级')
-    expect(document.querySelector('.my-notice__body')?.textContent).toBe('正文')
+    // The content's sanitiser comes with the first notice opened.
+    await vi.waitFor(() => expect(document.querySelector('.my-notice__body')?.textContent).toBe('正文'))
   })
 
   it('reset clears the keyword and asks for page 1 again', async () => {
