@@ -389,3 +389,35 @@ describe('the departments page', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the forms of the administration pages', () => {
+  /** Whether the page holds the kit's style rule for exactly this selector, which comes with the code that draws it. */
+  function hasStyleFor(page: Page, selector: string): Promise<boolean> {
+    return page.evaluate(
+      (wanted) =>
+        Array.from(document.styleSheets).some((sheet) =>
+          Array.from(sheet.cssRules).some((rule) => rule instanceof CSSStyleRule && rule.selectorText.split(',').some((part) => part.trim() === wanted)),
+        ),
+      selector,
+    )
+  }
+
+  it.each([
+    ['用户管理', '新增用户', '/api/v1/users', { toolbar: '新增' }, '.el-tree-select'],
+    ['用户管理', '导入数据', '/api/v1/users', { toolbar: '导入' }, '.el-upload-dragger'],
+    ['角色管理', '新增角色', '/api/v1/roles', { toolbar: '新增' }, '.el-input-number'],
+    ['角色管理', '【用户管理员】权限分配', '/api/v1/roles', { row: '用户管理员', button: '分配权限' }, '.el-tree-node'],
+    ['部门管理', '新增部门', '/api/v1/depts', { toolbar: '新增' }, '.el-tree-select'],
+    ['菜单管理', '新增菜单', '/api/v1/menus', { toolbar: '新增' }, '.el-tree-select'],
+  ] as const)('%s: %s loads its code at its first opening, not with the list', async (menu, title, listRequest, opener, ownStyle) => {
+    const { page, list, errors } = await openAdminPage(menu, listRequest)
+    expect(await hasStyleFor(page, ownStyle)).toBe(false)
+    const press = () => ('toolbar' in opener ? list.toolbarButton(opener.toolbar) : list.rowButton(opener.row, opener.button)).click()
+    // Two presses while the code is on its way open it once.
+    await Promise.all([press(), press()])
+    const part = page.locator('.el-dialog, .el-drawer', { has: page.locator('.el-dialog__title, .el-drawer__title', { hasText: title }) })
+    await part.waitFor()
+    expect([await part.count(), await hasStyleFor(page, ownStyle)]).toEqual([1, true])
+    expect(errors).toEqual([])
+  })
+})

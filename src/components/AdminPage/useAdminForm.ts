@@ -29,6 +29,14 @@ export interface EditOpening {
 
 type Editable = object & { id?: RecordId }
 
+/** What a record form in a component of its own (loaded at its first opening) offers its page. */
+export interface AdminFormPart<AddArgs extends unknown[] = []> {
+  /** True while a save runs: the page masks its list. */
+  saving: Ref<boolean>
+  add: (...args: AddArgs) => unknown
+  edit: (id: RecordId) => unknown
+}
+
 /**
  * The add/edit cycle of an administration form: each opening fills only itself (a late answer of an
  * earlier one is dropped), a failed record load closes the form instead of leaving a create behind,
