@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('Log page', () => {
   it('draws its rows without the detail dialog, which loads when a log is first opened', async () => {
-    vi.spyOn(LogAPI, 'getPage').mockResolvedValue({ list: [{ id: 1, title: '导入用户', status: 0 } as LogRecord], total: 1 })
+    vi.spyOn(LogAPI, 'getPage').mockResolvedValue({ list: [{ title: '导入用户', status: 1 } as Partial<LogRecord> as LogRecord], total: 1 })
     wrapper = mount(Log, { attachTo: document.body })
     await flushPromises()
     expect([wrapper.find('.el-table__body').text().includes('导入用户'), loaded.detail]).toEqual([true, false])
