@@ -6,23 +6,10 @@ import Tenant from './index.vue'
 
 const calls = vi.hoisted(() => ({ loaded: [] as string[], used: [] as string[] }))
 
-/** A stand-in for a lazy part: records its loading and the calls the page makes on it. */
-function partStub(name: string, methods: string[]) {
-  calls.loaded.push(name)
-  return {
-    __esModule: true,
-    default: {
-      name,
-      props: ['planOptions'],
-      setup: (_props: unknown, { expose }: { expose: (exposed: object) => void }) =>
-        expose(Object.fromEntries(methods.map((method) => [method, (argument?: { name?: string }) => calls.used.push(`${method} ${argument?.name ?? ''}`.trim())]))),
-      template: '<div />',
-    },
-  }
-}
-
-vi.mock('./components/TenantFormDialog.vue', () => partStub('TenantFormDialog', ['openAdd', 'edit']))
-vi.mock('./components/TenantPlanFlows.vue', () => partStub('TenantPlanFlows', ['openPlanChange', 'openFineTune']))
+vi.mock('./components/TenantFormDialog.vue', async () => (await import('../../../../test/lazyPartStub')).lazyPartStub(calls, 'TenantFormDialog', ['openAdd', 'edit']))
+vi.mock('./components/TenantPlanFlows.vue', async () =>
+  (await import('../../../../test/lazyPartStub')).lazyPartStub(calls, 'TenantPlanFlows', ['openPlanChange', 'openFineTune']),
+)
 
 let wrapper: VueWrapper | undefined
 
