@@ -78,6 +78,22 @@ describe('tenants', () => {
     expect(errors).toEqual([])
   })
 
+  it('the rows\' plan buttons share one tooltip, which names the flow of the button under the pointer', async () => {
+    const { page, screen } = await openSystemPage('租户管理', '/api/v1/tenants')
+    expect(await screen.root.locator('.el-table__body .el-tooltip__trigger').count()).toBe(0)
+    const tooltip = page.locator('.el-popper:visible')
+    for (const [tenant, button, hint] of [
+      ['华东大区', '更换套餐', '更换租户套餐（将影响可用功能）'],
+      ['华南大区', '套餐功能配置', '在当前套餐范围内配置租户可用功能'],
+      ['华南大区', '更换套餐', '更换租户套餐（将影响可用功能）'],
+    ]) {
+      await screen.rowButton(tenant, button).hover()
+      await expect.poll(() => texts(tooltip)).toEqual([hint])
+    }
+    await screen.root.locator('.page-search').hover()
+    await expect.poll(() => tooltip.count()).toBe(0)
+  })
+
   it('creates a tenant only with a plan; an empty "管理员账号" shows the name the back end chose', async () => {
     const { page, screen, errors } = await openSystemPage('租户管理', '/api/v1/tenants')
     const dialog = await new Dialog(page, '新增租户').open(() => screen.root.getByRole('button', { name: exactly('新增') }).click())
