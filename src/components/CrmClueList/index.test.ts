@@ -210,7 +210,7 @@ describe('CrmClueList actions', () => {
     await click(w, '跟进')
     const followUp = await openedDialog('添加跟进')
     expect(followUp.querySelector('.follow-up__clue')?.textContent).toBe('王建国')
-    w.findComponent({ name: 'ElDatePicker' }).vm.$emit('update:modelValue', '2024-05-06 10:30:00')
+    w.findComponent({ name: 'DatePicker' }).vm.$emit('update:modelValue', '2024-05-06 10:30:00')
     const result = followUp.querySelector('textarea')!
     result.value = '已沟通'
     result.dispatchEvent(new Event('input'))
