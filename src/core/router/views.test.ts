@@ -12,7 +12,8 @@ const EXPECTED_VIEW_PATHS = [
   ),
   ...['app/index', 'config/index', 'dept/index', 'dict/index', 'dict/dict-item', 'log/index', 'menu/index']
     .concat(['notice/index', 'role/index', 'tenant/index', 'tenant/plan', 'user/index'])
-    .concat(['user/components/UserDeptTree', 'user/components/UserImportDialog'])
+    .concat(['user/components/UserDeptTree', 'user/components/UserFormDrawer', 'user/components/UserImportDialog'])
+    .concat(['dept/components/DeptFormDialog', 'menu/components/MenuFormDrawer', 'role/components/RoleFormDialog'])
     .concat(['log/components/LogDetailDialog', 'notice/components/NoticeDetailDialog', 'notice/components/NoticeFormDialog'])
     .concat(['app/components/AppFormDialog', 'tenant/components/TenantFormDialog', 'tenant/components/TenantPlanFlows'])
     .concat(['tenant/components/TenantPlanFormDialog', 'tenant/components/PlanMenuDrawer'])
