@@ -60,6 +60,17 @@ describe('the user example of the CRUD demo', () => {
     expect(errors).toEqual([])
   })
 
+  it('searches by a department whose tree is drawn only once the field opens, and keeps its name shown', async () => {
+    const { page, users, errors } = await openCurd()
+    const field = page.locator('.page-search .el-form-item', { hasText: '部门' }).locator('.el-select')
+    expect(await page.locator('.el-tree-select__popper').count()).toBe(0)
+    await chooseTreeNode(page, field, '华东销售部')
+    const sent = await users.nextLoad(() => page.locator('.page-search').getByRole('button', { name: '搜索' }).click())
+    expect(sent.deptId).toBeTruthy()
+    expect(await field.locator('.el-select__placeholder:not(.is-transparent)').textContent()).toBe('华东销售部')
+    expect(errors).toEqual([])
+  })
+
   it('adds a user: rules first, then one create for a double click on "确定"', async () => {
     const { page, users, errors } = await openCurd()
     const dialog = await new Dialog(page, '新增用户').open(() => users.root.getByRole('button', { name: exactly('新增') }).click())
