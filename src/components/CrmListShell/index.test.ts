@@ -284,6 +284,19 @@ describe('CrmListShell actions', () => {
     expect(w.emitted('update:visibleColumns')?.at(-1)).toEqual([['name', 'address', 'company']])
   })
 
+  it.each([
+    { from: 'its button', target: () => document.querySelector<HTMLElement>('.crm-list-shell__actions button')! },
+    { from: 'a box', target: () => document.querySelector<HTMLElement>('.crm-list-shell__columns input')! },
+  ])('closes the column picker on Esc from $from, the keyboard back on the button', async ({ target }) => {
+    const columnOptions = [{ label: '姓名', prop: 'name', width: 100 }]
+    const w = await mountShell({ fetchData: pagedFetch(1), columnOptions, visibleColumns: ['name'] })
+    await button(w, '高级筛选')!.trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.crm-list-shell__columns')).not.toBeNull())
+    target().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }))
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.el-popover')?.style.display).toBe('none'))
+    expect(document.activeElement).toBe(button(w, '高级筛选')!.element)
+  })
+
   it('reports the selection, and clears it on request', async () => {
     const w = await mountShell({ fetchData: pagedFetch(3) })
     const rowBoxes = () => w.findAll('.el-table__body tr .el-checkbox input')

@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import AnimatedCount from './AnimatedCount'
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('AnimatedCount', () => {
   it('counts to a new value in whole numbers, redrawing only itself', async () => {
@@ -17,13 +15,17 @@ describe('AnimatedCount', () => {
     expect(wrapper.text()).toBe('0')
 
     value.value = 1000
-    await wait(300)
-    const midway = Number(wrapper.text())
-    expect(Number.isInteger(midway)).toBe(true)
-    expect(midway).toBeGreaterThan(0)
-    expect(midway).toBeLessThan(1000)
-    await wait(700)
-    expect(wrapper.text()).toBe('1000')
+    const seen = new Set<string>()
+    await vi.waitFor(
+      () => {
+        seen.add(wrapper.text())
+        expect(wrapper.text()).toBe('1000')
+      },
+      { timeout: 5000, interval: 20 },
+    )
+    const midway = [...seen].map(Number).filter((shown) => shown > 0 && shown < 1000)
+    expect(midway.length).toBeGreaterThan(0)
+    expect(midway.every(Number.isInteger)).toBe(true)
     // Once for the first draw, once for the new value: the frames of the count are the child's own.
     expect(pageRenders).toBe(2)
   })

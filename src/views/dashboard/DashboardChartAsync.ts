@@ -1,8 +1,12 @@
 import { defineAsyncComponent } from 'vue'
 
+const loadChart = () => import('./DashboardChart')
+
 // Asked for when the page's code runs, so the charting library arrives while the page is being built
-// and its figures are being asked for, instead of holding up both.
-const chartModule = import('./DashboardChart')
+// and its figures are being asked for, instead of holding up both. A failed early load is tried again
+// when the chart is drawn.
+let earlyLoad: ReturnType<typeof loadChart> | undefined = loadChart()
+earlyLoad.catch(() => (earlyLoad = undefined))
 
 /** `DashboardChart`, drawn once the charting library is in. */
-export default defineAsyncComponent(() => chartModule)
+export default defineAsyncComponent(() => earlyLoad ?? loadChart())
