@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick, shallowRef } from 'vue'
+import { type Component, defineAsyncComponent, defineComponent, h, nextTick, shallowRef, useTemplateRef } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useDrawnOnUse } from './useDrawnOnUse'
 
 describe('useDrawnOnUse', () => {
@@ -20,5 +21,37 @@ describe('useDrawnOnUse', () => {
     await use((dialog) => dialog.open('c'))
     await nextTick()
     expect(opened).toEqual(['a', 'b', 'c'])
+  })
+
+  it('loads an async part at its first use only, once for every use, and gives back what the use returns', async () => {
+    let loads = 0
+    const inner: Component = {
+      setup(_props, { expose }) {
+        expose({ open: (what: string) => `opened ${what}` })
+        return () => h('div', { class: 'part' })
+      },
+    }
+    const Part = defineAsyncComponent(async () => {
+      loads++
+      return inner
+    })
+    let lazy!: ReturnType<typeof useDrawnOnUse<{ open: (what: string) => string }>>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          lazy = useDrawnOnUse(useTemplateRef<{ open: (what: string) => string }>('part'))
+          return () => (lazy.drawn.value ? h(Part, { ref: 'part' }) : null)
+        },
+      }),
+    )
+    await nextTick()
+    expect([loads, wrapper.find('.part').exists()]).toEqual([0, false])
+
+    // Two presses before the code came: both open, from one load.
+    const both = Promise.all([lazy.use((part) => part.open('first')), lazy.use((part) => part.open('second'))])
+    await flushPromises()
+    expect(await both).toEqual(['opened first', 'opened second'])
+    expect(await lazy.use((part) => part.open('third'))).toBe('opened third')
+    expect([loads, wrapper.find('.part').exists()]).toEqual([1, true])
   })
 })

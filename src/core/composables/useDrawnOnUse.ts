@@ -4,8 +4,8 @@ import { until } from '@vueuse/core'
 export interface DrawnOnUse<T> {
   /** True from the first use on: the `v-if` of the part. */
   drawn: Ref<boolean>
-  /** Draws the part if it is not yet, then runs `action` on its instance. */
-  use: (action: (part: T) => void) => Promise<void>
+  /** Draws the part if it is not yet, then runs `action` on its instance and gives back what it returns. */
+  use: <R>(action: (part: T) => R) => Promise<Awaited<R>>
 }
 
 /**
@@ -15,9 +15,9 @@ export interface DrawnOnUse<T> {
 export function useDrawnOnUse<T>(part: Readonly<ShallowRef<T | null | undefined>>): DrawnOnUse<T> {
   const drawn = ref(false)
 
-  async function use(action: (part: T) => void): Promise<void> {
+  async function use<R>(action: (part: T) => R): Promise<Awaited<R>> {
     drawn.value = true
-    action((await until(part).toBeTruthy()) as T)
+    return await action((await until(part).toBeTruthy()) as T)
   }
 
   return { drawn, use }
