@@ -391,12 +391,19 @@ describe('the departments page', () => {
 })
 
 describe('the forms of the administration pages', () => {
-  /** Whether the page holds the kit's style rule for exactly this selector, which comes with the code that draws it. */
+  /**
+   * Whether the page holds a style rule for exactly this selector (or its scoped form), which comes with the
+   * code that draws it.
+   */
   function hasStyleFor(page: Page, selector: string): Promise<boolean> {
     return page.evaluate(
       (wanted) =>
         Array.from(document.styleSheets).some((sheet) =>
-          Array.from(sheet.cssRules).some((rule) => rule instanceof CSSStyleRule && rule.selectorText.split(',').some((part) => part.trim() === wanted)),
+          Array.from(sheet.cssRules).some(
+            (rule) =>
+              rule instanceof CSSStyleRule &&
+              rule.selectorText.split(',').some((part) => part.trim() === wanted || part.trim().startsWith(`${wanted}[data-v-`)),
+          ),
         ),
       selector,
     )
@@ -406,7 +413,8 @@ describe('the forms of the administration pages', () => {
     ['用户管理', '新增用户', '/api/v1/users', { toolbar: '新增' }, '.el-tree-select'],
     ['用户管理', '导入数据', '/api/v1/users', { toolbar: '导入' }, '.el-upload-dragger'],
     ['角色管理', '新增角色', '/api/v1/roles', { toolbar: '新增' }, '.el-input-number'],
-    ['角色管理', '【用户管理员】权限分配', '/api/v1/roles', { row: '用户管理员', button: '分配权限' }, '.el-tree-node'],
+    // The kit's tree style may come with a list file the role page shares with others: the drawer's own.
+    ['角色管理', '【用户管理员】权限分配', '/api/v1/roles', { row: '用户管理员', button: '分配权限' }, '.role-permission__header'],
     ['部门管理', '新增部门', '/api/v1/depts', { toolbar: '新增' }, '.el-tree-select'],
     ['菜单管理', '新增菜单', '/api/v1/menus', { toolbar: '新增' }, '.el-tree-select'],
   ] as const)('%s: %s loads its code at its first opening, not with the list', async (menu, title, listRequest, opener, ownStyle) => {
