@@ -1,10 +1,10 @@
 /**
  * The files a dynamic import fetches before it runs. Imports made by the page loaders, and those of the
- * sign-in page, fetch every script and style sheet of what they load at once. Elsewhere scripts load
- * through their own imports and only style sheets are listed: long lists there would sit in the start
- * page's code.
+ * sign-in page and of the HTTP clients (which every first request waits for), fetch every script and style
+ * sheet of what they load at once. Elsewhere scripts load through their own imports and only style sheets
+ * are listed: long lists there would sit in the start page's code.
  */
 export function preloadList(file: string, deps: string[], hostId: string): string[] {
-  if (/(^|\/)pageLoaders-/.test(hostId) || /(^|\/)login-/.test(file)) return deps
+  if (/(^|\/)pageLoaders-/.test(hostId) || /(^|\/)(login|httpClient|zentrikClient)-/.test(file)) return deps
   return deps.filter((dep) => dep.endsWith('.css'))
 }

@@ -41,6 +41,14 @@ describe('deferred clients', () => {
     await expect(httpClient.get('/b')).resolves.toBe('main get ["/b",null]')
   })
 
+  it('loads the clients ahead of a request; a failed preload is silent and the next request builds again', async () => {
+    const { httpClient, preloadClients } = await import('./clients')
+    built.failNextBuild()
+    preloadClients()
+    await new Promise((resolve) => setTimeout(resolve))
+    await expect(httpClient.get('/c')).resolves.toBe('main get ["/c",null]')
+  })
+
   it('hands every call to its own client, the ones made while building in the order they were made', async () => {
     const { authClient, businessClient, httpClient, sysClient, wxClient } = await import('./clients')
     built.calls.length = 0

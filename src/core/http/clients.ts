@@ -28,6 +28,13 @@ function buildClients(): Promise<BuiltClients> {
   return building
 }
 
+/** Starts loading the clients ahead of the first request, which then does not wait for their code. */
+export function preloadClients(): void {
+  buildClients().catch(() => {
+    // The next request builds them again and reports the failure.
+  })
+}
+
 /** A client that hands each call to the built client; once it is built, in the same tick. */
 function deferredClient(name: ClientName): RequestClient {
   const call = <T>(send: (client: HttpClient) => Promise<T>): Promise<T> =>

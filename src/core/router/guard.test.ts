@@ -23,6 +23,7 @@ const mocks = vi.hoisted(() => ({
   addGeneratedRoutes: vi.fn(),
   useConstantRoutes: vi.fn(),
   startRealtime: vi.fn(),
+  preloadClients: vi.fn(),
 }))
 
 const TEST_ROUTES: RouteRecordRaw[] = [
@@ -45,6 +46,7 @@ vi.mock('./router', () => ({
 vi.mock('@/core/config/build', () => ({ appConfig: { get zentrikMode() { return state.zentrikMode } } }))
 vi.mock('@/core/tenant', () => ({ isTenantEnabled: () => state.tenantEnabled }))
 vi.mock('@/core/realtime/startRealtime', () => ({ startRealtime: mocks.startRealtime }))
+vi.mock('@/core/http/clients', () => ({ preloadClients: mocks.preloadClients }))
 vi.mock('@/core/http/progressBar', () => ({ progressBar: { start: mocks.start, done: mocks.done } }))
 vi.mock('@/core/stores/user', () => ({
   useUserStoreHook: () => ({
@@ -141,6 +143,19 @@ describe('signed in', () => {
     for (const mock of [mocks.getUserInfo, mocks.loadTenant, mocks.generateRoutes]) expect(mock).not.toHaveBeenCalled()
     expect(replace).toHaveBeenCalledWith('/dashboard?x=1#h', expect.anything())
     expect(push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['Zentrik mode', true],
+    ['the main back end', false],
+  ])('starts loading the HTTP clients once per session, before the route table (%s)', async (_, zentrik) => {
+    signIn(false)
+    state.zentrikMode = zentrik
+    await router.push('/dashboard')
+    await router.push('/system/user')
+    expect(mocks.preloadClients).toHaveBeenCalledTimes(1)
+    const firstStep = zentrik ? mocks.useConstantRoutes : mocks.generateRoutes
+    expect(mocks.preloadClients.mock.invocationCallOrder[0]).toBeLessThan(firstStep.mock.invocationCallOrder[0]!)
   })
 
   it('starts following the server pushes once per session, after the route table is built', async () => {

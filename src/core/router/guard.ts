@@ -1,5 +1,6 @@
 import type { LocationQueryValue, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { appConfig } from '@/core/config/build'
+import { preloadClients } from '@/core/http/clients'
 import { progressBar } from '@/core/http/progressBar'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useTenantStoreHook } from '@/core/stores/tenant'
@@ -50,6 +51,8 @@ async function beforeNavigation(to: RouteLocationNormalized, from: RouteLocation
     }
     if (to.path === '/login') return '/'
     if (!usePermissionStoreHook().isRouteGenerated) {
+      // Every page's data comes through the clients: their code loads beside the first page's.
+      preloadClients()
       await buildRouteTable()
       // The session is in place: follow the server's pushes from now on. Loaded here, so that the
       // push client stays out of the pages shown before a sign-in.
