@@ -49,7 +49,11 @@ export default defineConfig({
     Components({
       dts: writesComponentList ? 'types/components.d.ts' : false,
       dirs: [],
-      resolvers: [ElementPlusResolver({ importStyle: 'css' })],
+      resolvers: [
+        // v-loading is the client's own: the kit's mask, built with the next frame (src/core/dom/loadingMask.ts).
+        { type: 'directive', resolve: (name) => (name === 'Loading' ? { name: 'vLoading', from: '@/core/dom/loadingMask' } : undefined) },
+        ElementPlusResolver({ importStyle: 'css' }),
+      ],
     }),
     devProxyPlugin(),
     kitIconModulesPlugin(),
