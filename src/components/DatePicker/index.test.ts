@@ -86,7 +86,7 @@ describe('DatePicker', () => {
     expect(floatingLayers()).toBe(0)
     wrapper.findAll('input')[focused].element.focus()
     await flushPromises()
-    const inputs = [...wrapper.element.ownerDocument.querySelectorAll<HTMLInputElement>('.el-date-editor input')]
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('.el-date-editor input')]
     expect(document.activeElement).toBe(inputs[focused])
     expect([floatingLayers(), panels()]).toEqual([1, 1])
 
@@ -125,12 +125,16 @@ describe('DatePicker', () => {
     expect(picked).toEqual(['2026-03-12'])
   })
 
-  it('takes the focus from outside into the kit field', async () => {
-    wrapper = mount(DatePicker, { attachTo: document.body, props: { type: 'date', placeholder: '请选择' } })
-    expect(floatingLayers()).toBe(0)
-    ;(wrapper.vm as unknown as { focus(): void }).focus()
-    await flushPromises()
-    expect(document.activeElement).toBe(document.querySelector('.el-date-editor input'))
-    expect(floatingLayers()).toBe(1)
-  })
+  it.each([{ calls: ['focus'] as const }, { calls: ['handleOpen', 'focus'] as const }])(
+    'takes the focus from outside into the kit field after $calls',
+    async ({ calls }) => {
+      wrapper = mount(DatePicker, { attachTo: document.body, props: { type: 'date', placeholder: '请选择' } })
+      expect(floatingLayers()).toBe(0)
+      const exposed = wrapper.vm as unknown as Record<(typeof calls)[number], () => void>
+      for (const call of calls) exposed[call]()
+      await flushPromises()
+      expect(document.activeElement).toBe(document.querySelector('.el-date-editor input'))
+      expect(floatingLayers()).toBe(1)
+    },
+  )
 })

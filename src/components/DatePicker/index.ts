@@ -32,10 +32,7 @@ export default defineComponent({
     }
     /** Runs the action on the kit's picker, drawing it first if it is not drawn yet. */
     const withPicker = (action: (drawn: PickerInstance) => void) => {
-      if (pickerDrawn.value) {
-        if (picker.value) action(picker.value)
-        return
-      }
+      if (picker.value) return action(picker.value)
       pickerDrawn.value = true
       void nextTick(() => picker.value && action(picker.value))
     }
