@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Request, Route } from 'playwright-core'
 import { goInside } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
+import { showMonth } from './support/date-picker.ts'
 import { Dialog } from './support/dialog.ts'
 import { exactly, ListScreen, texts } from './support/list-screen.ts'
 import { signInThroughStorage, signInWithAccount, standInTokens } from './support/session.ts'
@@ -238,18 +239,6 @@ describe('notices', () => {
     expect(errors).toEqual([])
   })
 })
-
-/** Moves a range picker until its left panel shows the month (1 to 12) of the year. */
-async function showMonth(picker: Locator, year: number, month: number): Promise<void> {
-  const header = picker.locator('.el-date-range-picker__content.is-left .el-date-range-picker__header')
-  for (let step = 0; step < 120; step++) {
-    const [, shownYear, shownMonth] = /(\d{4})\s*年\s*(\d{1,2})\s*月/.exec(await header.innerText()) ?? []
-    const ahead = (Number(shownYear) - year) * 12 + (Number(shownMonth) - month)
-    if (ahead === 0) return
-    await picker.locator(ahead > 0 ? '.is-left .arrow-left' : '.is-right .arrow-right').click()
-  }
-  throw new Error(`the picker never showed ${year}-${month}`)
-}
 
 describe('operation log', () => {
   it('shows the markup and line breaks of a log as text', async () => {

@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { showMonth } from './support/date-picker.ts'
 import { Dialog, drawerTitled } from './support/dialog.ts'
 import { exactly, ListScreen, texts } from './support/list-screen.ts'
 import { chooseFromSelect, openMenuPath } from './support/menu.ts'
@@ -71,19 +72,46 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
-  it('builds the page-size list and the date panel when they are first opened, and both still work', async () => {
+  it('builds the page-size list and the date field\'s floating layer and panel when first used, and both still work', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     const sizeItems = page.locator('.el-select-dropdown__item', { hasText: '条/页' })
+    const dateLayers = page.locator('.el-popper.el-picker__popper')
     const datePanels = page.locator('.el-picker-panel')
-    expect([await sizeItems.count(), await datePanels.count()]).toEqual([0, 0])
+    expect([await sizeItems.count(), await dateLayers.count(), await datePanels.count()]).toEqual([0, 0, 0])
 
     expect(await list.setPageSize(20)).toMatchObject({ pageNum: '1', pageSize: '20' })
     expect(await list.root.locator('.el-pagination__sizes').innerText()).toBe('20条/页')
+    expect(await dateLayers.count()).toBe(0)
 
-    await page.getByPlaceholder('开始日期').focus()
-    expect(await datePanels.count()).toBe(1)
-    await page.getByPlaceholder('开始日期').click()
-    await expect.poll(() => page.locator('.el-date-range-picker').isVisible()).toBe(true)
+    // By keyboard: Tab comes into the field from the status select and opens its panel; Esc, ArrowDown and Tab act on it.
+    const start = page.getByPlaceholder('开始日期')
+    const picker = page.locator('.el-date-range-picker')
+    await page.locator('.page-search .el-form-item', { hasText: '状态' }).locator('input').focus()
+    await page.keyboard.press('Tab')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    expect(await start.evaluate((input) => input === document.activeElement)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await page.getByPlaceholder('结束日期').evaluate((input) => input === document.activeElement)).toBe(true)
+    await page.keyboard.press('Tab')
+    await expect.poll(() => picker.isVisible()).toBe(false)
+
+    // By mouse: one press opens the panel, two days make the range, and "搜索" (pressed by keyboard) sends it.
+    await start.click()
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    await showMonth(picker, 2024, 3)
+    await picker.locator('.is-left td.available', { hasText: exactly('1') }).first().click()
+    await picker.locator('.is-right td.available', { hasText: exactly('30') }).first().click()
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    expect([await start.inputValue(), await page.getByPlaceholder('结束日期').inputValue()]).toEqual(['2024-03-01', '2024-04-30'])
+    const search = page.locator('.page-search').getByRole('button', { name: '搜索' })
+    await search.focus()
+    expect(await list.nextLoad(() => page.keyboard.press('Enter'))).toMatchObject({ createTime: '2024-04-30' })
+    expect(await list.column('用户名')).toEqual(['zhangwei', 'lina'])
+    expect([await dateLayers.count(), await datePanels.count()]).toEqual([1, 1])
     expect(errors).toEqual([])
   })
 
