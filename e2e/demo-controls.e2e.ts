@@ -181,7 +181,7 @@ describe('the data-grid demo: actions', () => {
         const selectors = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => (rule instanceof CSSStyleRule ? rule.selectorText : '')))
         const root = getComputedStyle(document.documentElement)
         return {
-          unusedParts: ['.vxe-calendar', '.vxe-tree', '.vxe-date-picker', '.vxe-color-picker'].filter((part) => selectors.some((selector) => selector.includes(part))),
+          unusedParts: ['calendar', 'carousel', 'color-picker', 'splitter'].filter((part) => selectors.some((selector) => new RegExp(`\\.vxe-${part}(?![\\w-])`).test(selector))),
           dragOver: root.getPropertyValue('--vxe-ui-upload-drag-over-background-color').trim(),
           colorScheme: root.colorScheme,
         }
