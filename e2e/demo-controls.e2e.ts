@@ -178,7 +178,7 @@ describe('the data-grid demo: actions', () => {
     const { page, errors } = await openGrid()
     const styles = () =>
       page.evaluate(() => {
-        const selectors = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => (rule instanceof CSSStyleRule ? rule.selectorText : '')))
+        const selectors = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules).map((rule) => (rule instanceof CSSStyleRule ? rule.selectorText : '')))
         const root = getComputedStyle(document.documentElement)
         return {
           unusedParts: ['calendar', 'carousel', 'color-picker', 'splitter'].filter((part) => selectors.some((selector) => new RegExp(`\\.vxe-${part}(?![\\w-])`).test(selector))),
