@@ -10,6 +10,7 @@ import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { preloadList } from './build-tools/preload-lists.ts'
 import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
+import { kitThemeVariablesPlugin } from './build-tools/kit-theme-variables.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 import { startPageGuardPlugin } from './build-tools/start-page-guard.ts'
 import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
@@ -58,6 +59,7 @@ export default defineConfig({
     devProxyPlugin(),
     kitIconModulesPlugin(),
     kitIconNamesPlugin(),
+    kitThemeVariablesPlugin(),
     svgIconSetPlugin(unoConfig, ICON_DIR),
     vueI18nInstancePlugin(),
     proxyTargetsPlugin(),

@@ -173,6 +173,29 @@ describe('the data-grid demo: actions', () => {
     expect(dark.kit.background).not.toBe(light.kit.background)
     expect(errors).toEqual([])
   })
+
+  it("takes the kit's styles of the parts it draws and the kit's theme variables, not the kit's whole sheet", async () => {
+    const { page, errors } = await openGrid()
+    const styles = () =>
+      page.evaluate(() => {
+        const selectors = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules).map((rule) => (rule instanceof CSSStyleRule ? rule.selectorText : '')))
+        const root = getComputedStyle(document.documentElement)
+        return {
+          unusedParts: ['calendar', 'carousel', 'color-picker', 'splitter'].filter((part) => selectors.some((selector) => new RegExp(`\\.vxe-${part}(?![\\w-])`).test(selector))),
+          dragOver: root.getPropertyValue('--vxe-ui-upload-drag-over-background-color').trim(),
+          colorScheme: root.colorScheme,
+        }
+      })
+    const light = await styles()
+    expect(light.unusedParts).toEqual([])
+    expect(light.dragOver).not.toBe('')
+    await page.evaluate(() => document.documentElement.setAttribute('data-vxe-ui-theme', 'dark'))
+    const dark = await styles()
+    expect(dark.dragOver).not.toBe('')
+    expect(dark.dragOver).not.toBe(light.dragOver)
+    expect(dark.colorScheme).toBe('dark')
+    expect(errors).toEqual([])
+  })
 })
 
 /** Adds users through the main back end, as the seed administrator, so the picker has a second page. */

@@ -5,6 +5,9 @@ import { useDataGridDemo } from './useDataGridDemo'
 
 vi.mock('./gridKit', () => ({ VxeUI: { modal: { message: vi.fn(), confirm: vi.fn() } } }))
 
+const steps = vi.hoisted(() => [] as string[])
+vi.mock('@/core/html/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => (steps.push('sanitize'), html) }))
+
 type Query = (params: { page: { currentPage: number; pageSize: number } }) => Promise<{ total: number }>
 
 function setUpDemo() {
@@ -31,5 +34,13 @@ describe('the data-grid demo answers', () => {
     expect(second).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(second).toMatchObject({ total: 11 })
+  })
+
+  it('asks for the first page before it cleans the tooltip text', () => {
+    steps.length = 0
+    const setTimeout = globalThis.setTimeout
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((...args: Parameters<typeof setTimeout>) => (steps.push(`wait ${args[1]}`), setTimeout(...args))) as typeof setTimeout)
+    setUpDemo()
+    expect(steps.slice(0, 2)).toEqual(['wait 500', 'sanitize'])
   })
 })

@@ -10,8 +10,9 @@ const KIT_SITE = 'https://vxeui.com'
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-// Text of the kit's own tooltip, which it draws as HTML.
-const USERNAME_TIP = sanitizeHtml(`点击链接：<a href="${KIT_SITE}" target="_blank">${KIT_SITE}</a>`)
+// Text of the kit's own tooltip, which it draws as HTML; made once the first page is asked for, so the
+// cleaner's first start runs inside that wait rather than before it.
+const usernameTip = () => sanitizeHtml(`点击链接：<a href="${KIT_SITE}" target="_blank">${KIT_SITE}</a>`)
 
 /** Required, and not blanks alone. */
 const FILLED_RULES: VxeFormPropTypes.Rules[string] = [
@@ -55,7 +56,7 @@ export function useDataGridDemo() {
           field: 'username',
           title: '用户名',
           span: 4,
-          titlePrefix: { useHTML: true, content: USERNAME_TIP, icon: 'vxe-icon-question-circle-fill' },
+          titlePrefix: { useHTML: true, content: usernameTip(), icon: 'vxe-icon-question-circle-fill' },
           itemRender: { name: 'VxeInput', props: { clearable: true, placeholder: '请输入用户名' } },
         },
         {
