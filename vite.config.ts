@@ -52,7 +52,7 @@ export default defineConfig({
       dirs: [],
       resolvers: [
         // v-loading is the client's own: the kit's mask, built with the next frame (src/core/dom/loadingMask.ts).
-        { type: 'directive', resolve: (name) => (name === 'Loading' ? { name: 'vLoading', from: '@/core/dom/loadingMask' } : undefined) },
+        { type: 'directive', resolve: (name) => (name === 'Loading' ? { name: 'loadingMask', from: '@/core/dom/loadingMask' } : undefined) },
         ElementPlusResolver({ importStyle: 'css' }),
       ],
     }),

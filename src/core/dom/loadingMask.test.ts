@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vLoading } from './loadingMask'
+import { loadingMask as vLoading } from './loadingMask'
 
 const loading = ref(false)
 const Host = defineComponent({

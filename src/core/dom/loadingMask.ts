@@ -1,8 +1,11 @@
-import type { Directive, DirectiveBinding } from 'vue'
-import { vLoading as kitLoading } from 'element-plus'
+import type { Directive, DirectiveBinding, ObjectDirective } from 'vue'
+import { vLoading } from 'element-plus'
 import 'element-plus/es/components/loading/style/css'
 
 type Binding = DirectiveBinding<unknown>
+
+// The kit declares it as any directive; it is an object of hooks.
+const kitLoading = vLoading as ObjectDirective<HTMLElement, unknown>
 
 const dueMasks = new WeakMap<HTMLElement, { frame: number; binding: Binding }>()
 
@@ -18,7 +21,7 @@ function dropDueMask(el: HTMLElement): boolean {
  * pass over the whole page, in the next frame it is that frame's own. The mask still shows in the page's
  * first frame; a load that ends before it shows none.
  */
-export const vLoading: Directive<HTMLElement, unknown> = {
+export const loadingMask: Directive<HTMLElement, unknown> = {
   mounted(el, binding, vnode, prevVnode) {
     if (!binding.value) return
     const frame = requestAnimationFrame(() => {
