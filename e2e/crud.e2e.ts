@@ -48,8 +48,9 @@ async function chooseTreeNode(page: Page, field: Locator, node: string) {
 }
 
 describe('the user example of the CRUD demo', () => {
-  it('filters by roles: the chosen ids go as one text', async () => {
+  it('filters by roles: the chosen ids go as one text; the panel is drawn only once its button is used', async () => {
     const { page, users, errors } = await openCurd()
+    expect(await page.locator('.el-table-filter').count()).toBe(0)
     await users.root.locator('.el-table__header th', { hasText: '角色' }).locator('.el-table__column-filter-trigger').click()
     const filter = page.locator('.el-table-filter:visible')
     await filter.getByText('超级管理员').click()
@@ -57,6 +58,23 @@ describe('the user example of the CRUD demo', () => {
     const sent = await users.nextLoad(() => filter.getByRole('button', { name: '筛选' }).click())
     expect(sent).toMatchObject({ pageNum: '1', pageSize: '20', roleIds: '1,2' })
     expect(await users.column(2)).toEqual(['admin', 'zhangwei', 'zhaomin'])
+    expect(errors).toEqual([])
+  })
+
+  it('filters by roles from the keyboard: the button opens the panel with the focus in it', async () => {
+    const { page, users, errors } = await openCurd()
+    const trigger = users.root.locator('.el-table__header th', { hasText: '角色' }).getByRole('button', { name: /角色/ })
+    await trigger.focus()
+    await page.keyboard.press('Enter')
+    const filter = page.locator('.el-table-filter:visible')
+    await filter.waitFor()
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.el-table-filter')))).toBe(true)
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Space')
+    await filter.getByRole('button', { name: '筛选' }).focus()
+    const sent = await users.nextLoad(() => page.keyboard.press('Enter'))
+    expect(sent).toMatchObject({ roleIds: '1' })
+    await expect.poll(() => filter.count()).toBe(0)
     expect(errors).toEqual([])
   })
 
