@@ -56,7 +56,8 @@ describe('PageModal', () => {
     const { modal, wrapper } = mountModal(config)
     modal.setFormData({ username: 'lisi' })
     await flushPromises()
-    expect(document.querySelector(selector)).toBeNull()
+    // Not even the kit's overlay is in the document before.
+    expect(document.querySelector('.el-overlay')).toBeNull()
     modal.setModalVisible()
     await flushPromises()
     expect(document.querySelector(selector)).not.toBeNull()
