@@ -17,8 +17,11 @@ const browser = useBrowser()
 beforeEach(resetStandIns)
 
 
-/** The CRUD demo in the build whose menus come from the main back end, signed in as the account. */
-async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parameters<typeof browser.open>[1] = {}) {
+/**
+ * The CRUD demo in the build whose menus come from the main back end, signed in as the account;
+ * `beforeMenu` sees the page before the demo is opened from the menu.
+ */
+async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parameters<typeof browser.open>[1] = {}, beforeMenu?: (page: Page) => void) {
   const opened = await browser.open('tenant', options)
   await watchLongTasks(opened.page)
   const { username, password } = SEED_ACCOUNTS[account]
@@ -26,6 +29,7 @@ async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parame
   opened.page.setDefaultTimeout(10_000)
   await opened.page.goto('/#/dashboard')
   await opened.page.locator('.layout').waitFor()
+  beforeMenu?.(opened.page)
   const users = new ListScreen(opened.page, '/api/v1/users', '.page-content')
   await users.nextLoad(() => openMenuPath(opened.page, ['功能演示', '增删改查']))
   return { ...opened, users }
@@ -48,8 +52,9 @@ async function chooseTreeNode(page: Page, field: Locator, node: string) {
 }
 
 describe('the user example of the CRUD demo', () => {
-  it('filters by roles: the chosen ids go as one text', async () => {
+  it('filters by roles: the chosen ids go as one text; the panel is drawn only once its button is used', async () => {
     const { page, users, errors } = await openCurd()
+    expect(await page.locator('.el-table-filter').count()).toBe(0)
     await users.root.locator('.el-table__header th', { hasText: '角色' }).locator('.el-table__column-filter-trigger').click()
     const filter = page.locator('.el-table-filter:visible')
     await filter.getByText('超级管理员').click()
@@ -57,6 +62,35 @@ describe('the user example of the CRUD demo', () => {
     const sent = await users.nextLoad(() => filter.getByRole('button', { name: '筛选' }).click())
     expect(sent).toMatchObject({ pageNum: '1', pageSize: '20', roleIds: '1,2' })
     expect(await users.column(2)).toEqual(['admin', 'zhangwei', 'zhaomin'])
+    expect(errors).toEqual([])
+  })
+
+  it('filters by roles from the keyboard: the button opens the panel with the focus in it', async () => {
+    const { page, users, errors } = await openCurd()
+    const trigger = users.root.locator('.el-table__header th', { hasText: '角色' }).getByRole('button', { name: /角色/ })
+    await trigger.focus()
+    await page.keyboard.press('Enter')
+    const filter = page.locator('.el-table-filter:visible')
+    await filter.waitFor()
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.el-table-filter')))).toBe(true)
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Space')
+    await filter.getByRole('button', { name: '筛选' }).focus()
+    const sent = await users.nextLoad(() => page.keyboard.press('Enter'))
+    expect(sent).toMatchObject({ roleIds: '1' })
+    await expect.poll(() => filter.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('asks for the gender names before the first rows are in, so the rows come with their tags', async () => {
+    const events: string[] = []
+    const { users, errors } = await openCurd('admin', {}, (page) => {
+      page.on('request', (request) => void (request.url().includes('/dicts/gender/') && events.push('gender asked')))
+      page.on('response', (response) => void (new URL(response.url()).pathname.endsWith('/api/v1/users') && events.push('rows in')))
+    })
+    expect(events.indexOf('gender asked')).toBeGreaterThan(-1)
+    expect(events.indexOf('gender asked')).toBeLessThan(events.indexOf('rows in'))
+    expect(await users.root.locator('.el-table__body tr').first().locator('.el-tag', { hasText: '男' }).count()).toBe(1)
     expect(errors).toEqual([])
   })
 

@@ -60,6 +60,19 @@ describe('PageContent loads', () => {
 })
 
 describe('PageContent cells', () => {
+  it('draws nothing of a cell for the empty row the kit renders to look for nested columns', async () => {
+    const wrapper = mountContent({
+      cols: [
+        { label: '名称', prop: 'name' },
+        { label: '操作', templet: 'tool', operat: [{ name: 'detail', text: '详情' }] },
+      ],
+      indexAction: () => Promise.resolve({ list: [{ id: 1, name: '甲' }], total: 1 }),
+    })
+    await flushPromises()
+    expect(wrapper.findAll('.el-table__body .el-button').map((button) => button.text())).toEqual(['详情'])
+    expect(wrapper.find('.hidden-columns').findAll('.el-button')).toHaveLength(0)
+  })
+
   it('a switch whose save fails goes back to its value', async () => {
     const save = deferred<unknown>()
     const modifyAction = vi.fn(() => save.promise)

@@ -49,6 +49,22 @@ describe('PageModal', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['dialog', { dialog: { title: '新增用户' } }, '.el-dialog'],
+    ['drawer', { component: 'drawer' as const, drawer: { title: '修改用户' } }, '.el-drawer'],
+  ])('draws its %s on the first opening, with the data set before it', async (_kind, config, selector) => {
+    const { modal, wrapper } = mountModal(config)
+    modal.setFormData({ username: 'lisi' })
+    await flushPromises()
+    // Not even the kit's overlay is in the document before.
+    expect(document.querySelector('.el-overlay')).toBeNull()
+    modal.setModalVisible()
+    await flushPromises()
+    expect(document.querySelector(selector)).not.toBeNull()
+    expect(document.querySelector<HTMLInputElement>(`${selector} input`)?.value).toBe('lisi')
+    wrapper.unmount()
+  })
+
   it('setFormData copies only the form keys and the key field; getFormData of an empty text is that text', () => {
     const { modal, wrapper } = mountModal({})
     modal.setFormData({ username: '', id: 7, extra: 'x' })

@@ -73,3 +73,19 @@ describe('PageSearch dropdown lists', () => {
     expect(document.querySelectorAll(listItem).length).toBeGreaterThan(0)
   })
 })
+
+describe('PageSearch labels', () => {
+  it('draws each label once, as the label of its input, for a text field and a select', async () => {
+    wrapper = mountSearch()
+    const first = wrapper.findAll('.el-form-item__label').map((label) => label.element)
+    await flushPromises()
+    const labelled = wrapper.findAll('.el-form-item__label').map((label) => label.element)
+    expect(labelled).toEqual(first)
+    for (const label of labelled.slice(0, 3)) {
+      expect(label.tagName).toBe('LABEL')
+      const input = document.getElementById(label.getAttribute('for')!)
+      expect(input?.tagName).toBe('INPUT')
+      expect(label.closest('.el-form-item')!.contains(input)).toBe(true)
+    }
+  })
+})

@@ -10,6 +10,16 @@ export function controlAttrs(item: IFormItem): IObject {
   return { style: { width: '100%' }, ...(DROPDOWN_TYPES.has(item.type) ? { persistent: false } : {}), ...item.attrs }
 }
 
+// Controls with one input of their own. The label points at it from the start: the kit otherwise finds
+// the input once it is mounted and draws the label a second time, as a <label> instead of a <div>.
+const SINGLE_INPUT_TYPES: ReadonlySet<IFormItem['type']> = new Set(['input', 'select', 'tree-select', 'input-number'])
+
+/** The id of an item's control within its form: the item's own, or one made from the form's, if it has one input. */
+export function controlIdOf(formId: string, item: IFormItem): string | undefined {
+  if (item.attrs?.id !== undefined) return String(item.attrs.id)
+  return SINGLE_INPUT_TYPES.has(item.type) ? `${formId}-${item.prop}` : undefined
+}
+
 const hasValue = (value: unknown) => value !== undefined && value !== null
 
 /** The first value of a field, by its control type. */

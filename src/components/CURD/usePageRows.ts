@@ -58,11 +58,11 @@ export function usePageRows(configOf: () => IContentConfig, columns: readonly IC
         } else {
           pageData.value = Array.isArray(data) ? data : (data?.list ?? data?.data ?? [])
         }
+        // In the same turn as the rows, so the table is drawn once with them.
+        loading.value = false
       })
       .catch(() => {
         // The HTTP client reports a failed load; the rows stay as they were.
-      })
-      .finally(() => {
         if (isLatest()) loading.value = false
       })
   }
