@@ -37,6 +37,14 @@ describe('DictTag', () => {
     expect(w.text()).toBe('男')
   })
 
+  it('draws the tag of a loaded dictionary with its first drawing, asking for nothing', () => {
+    fakeDictStore.answer('level', LEVEL)
+    const w = mountTag({ code: 'level', modelValue: '1' })
+    expect(tag(w).props('type')).toBe('danger')
+    expect(w.text()).toBe('紧急')
+    expect(fakeDictStore.loadDictItems).not.toHaveBeenCalled()
+  })
+
   it('draws an item without a tag type as plain text', async () => {
     const w = mountTag({ code: 'gender', modelValue: '2' })
     fakeDictStore.answer('gender', GENDER)

@@ -26,6 +26,7 @@ export const useDictStore = defineStore('dict', () => {
     return gate
   }
 
+  /** Whether the items of a code are loaded (possibly as an empty list). */
   function isCached(code: string): boolean {
     const cache = dictCache.value
     // `in` lets a caller's computed follow the entry; `hasOwn` keeps out inherited names.
@@ -65,7 +66,7 @@ export const useDictStore = defineStore('dict', () => {
     dictCache.value = {}
   }
 
-  return { dictCache, loadDictItems, getDictItems, removeDictItem, clearDictCache }
+  return { dictCache, isCached, loadDictItems, getDictItems, removeDictItem, clearDictCache }
 })
 
 /** The same store outside components (dictionary sync, session reset). */
