@@ -120,9 +120,11 @@ describe('CrmCustomerList views', () => {
     expect(toolbar(w).findAll('button').map((b) => b.text())).toEqual(buttons)
     await select(w, 0)
     await toolbarButton(w, '转交')!.trigger('click')
-    await flushPromises()
-    const menus = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu')]
-    expect(menus.map((menu) => [...menu.querySelectorAll('.el-dropdown-menu__item')].map((item) => item.textContent?.trim()))).toContainEqual(entries)
+    // The menu is built when it opens.
+    await vi.waitFor(() => {
+      const menus = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu')]
+      expect(menus.map((menu) => [...menu.querySelectorAll('.el-dropdown-menu__item')].map((item) => item.textContent?.trim()))).toContainEqual(entries)
+    })
   })
 
   it.each([
