@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { ElTable, ElTableColumn } from 'element-plus'
 import AdminContentCard from './AdminContentCard.vue'
 
 let wrapper: VueWrapper | undefined
@@ -46,4 +48,35 @@ describe('AdminContentCard', () => {
     await wrapper.find('button[aria-label="刷新"]').trigger('click')
     expect(events).toEqual(['page 3', 'pagination', 'refresh'])
   })
+
+  it('masks the table while loading without drawing the table again', async () => {
+    const loading = ref(true)
+    const picked = ref(0)
+    let tableDraws = 0
+    const countDraw = () => tableDraws++
+    const rows = [{ name: '张伟' }, { name: '李娜' }]
+    // A page as its template compiles: the card's slot is stable, and the page redraws on its own state.
+    const Page = defineComponent(() => () =>
+      h(
+        AdminContentCard,
+        { loading: loading.value, total: rows.length, 'data-picked': picked.value },
+        { $stable: true, default: () => h(ElTable, { data: rows, onVnodeUpdated: countDraw }, { $stable: true, default: () => h(ElTableColumn, { prop: 'name', label: '姓名' }) }) },
+      ),
+    )
+    wrapper = mount(Page, { attachTo: document.body })
+    // The kit table lays itself out over a few frames after mounting.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const mask = () => wrapper!.find('.page-table-wrapper > .el-loading-mask')
+    expect(mask().exists()).toBe(true)
+    const drawsBefore = tableDraws
+    picked.value++
+    await nextTick()
+    loading.value = false
+    await nextTick()
+    expect(tableDraws).toBe(drawsBefore)
+    // The mask fades out before it leaves.
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(mask().exists()).toBe(false)
+  })
 })
+

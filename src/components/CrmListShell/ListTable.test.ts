@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElTableColumn } from 'element-plus'
 import ListTable from './ListTable'
@@ -94,4 +94,32 @@ describe('CrmListTable', () => {
     await blocks[2].findAll('.el-checkbox input')[1].trigger('change')
     expect(lastSelection(w)).toEqual([22])
   })
+
+  it('masks its rows while loading and is not redrawn when the page around it redraws', async () => {
+    const loading = ref(true)
+    const picked = ref(0)
+    let draws = 0
+    const countDraw = () => draws++
+    const rowNumber = (index: number) => index + 1
+    // A list page as its template compiles: stable slots, and a redraw of its own for each selection.
+    const Page = defineComponent(() => () =>
+      h('section', { 'data-picked': picked.value }, [
+        h(ListTable, { rows: ROWS, rowKey: 'id', rowNumber, operationWidth: 100, loading: loading.value, onVnodeUpdated: countDraw }, {
+          $stable: true,
+          columns: () => [h(ElTableColumn, { prop: 'name', label: '姓名' })],
+        }),
+      ]),
+    )
+    const w = mount(Page, { attachTo: document.body })
+    await nextTick()
+    expect(w.find('.crm-list-table > .el-loading-mask').exists()).toBe(true)
+    picked.value++
+    await nextTick()
+    expect(draws).toBe(0)
+    loading.value = false
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(w.find('.el-loading-mask').exists()).toBe(false)
+    w.unmount()
+  })
 })
+

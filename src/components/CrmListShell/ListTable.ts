@@ -1,7 +1,8 @@
-import { computed, defineComponent, Fragment, h, shallowRef, watch, type PropType, type Slot, type VNode } from 'vue'
-import { ElTooltip, useLocale } from 'element-plus'
+import { computed, defineComponent, Fragment, h, shallowRef, watch, withDirectives, type PropType, type Slot, type VNode } from 'vue'
+import { ElTooltip, useLocale, vLoading } from 'element-plus'
 import 'element-plus/es/components/button/style/css'
 import 'element-plus/es/components/checkbox/style/css'
+import 'element-plus/es/components/loading/style/css'
 import 'element-plus/es/components/tooltip/style/css'
 import './ListTable.css'
 
@@ -79,6 +80,8 @@ export default defineComponent({
     rowKey: { type: String, required: true },
     rowNumber: { type: Function as PropType<(index: number) => number>, required: true },
     operationWidth: { type: Number, required: true },
+    /** Masks the table while the rows load. */
+    loading: { type: Boolean, default: false },
   },
   emits: {
     'selection-change': (_rows: Row[]) => true,
@@ -210,7 +213,9 @@ export default defineComponent({
     return () => {
       const columns = readColumns(slots.columns?.() ?? [])
       const minWidth = `${SELECTION_WIDTH + INDEX_WIDTH + props.operationWidth + columns.reduce((sum, column) => sum + column.minWidth, 0)}px`
-      return h('div', { class: 'crm-list-table' }, [
+      // The mask is the table's own: a directive put on this component by the page would redraw every row
+      // with each render of the page.
+      return withDirectives(h('div', { class: 'crm-list-table' }, [
         h('div', { class: 'crm-list-table__scroll' }, [
           h('div', { style: { minWidth } }, [header(columns), ...body(columns)]),
           props.rows.length === 0
@@ -224,7 +229,7 @@ export default defineComponent({
           content: tip.value?.text,
           placement: 'top',
         }),
-      ])
+      ]), [[vLoading, props.loading]])
     }
   },
 })
