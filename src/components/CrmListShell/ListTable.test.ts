@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElTableColumn } from 'element-plus'
@@ -111,8 +111,8 @@ describe('CrmListTable', () => {
       ]),
     )
     const w = mount(Page, { attachTo: document.body })
-    await nextTick()
-    expect(w.find('.crm-list-table > .el-loading-mask').exists()).toBe(true)
+    // The mask of a table drawn loading comes with the next frame.
+    await vi.waitFor(() => expect(w.find('.crm-list-table > .el-loading-mask').exists()).toBe(true))
     picked.value++
     await nextTick()
     expect(draws).toBe(0)

@@ -1,9 +1,9 @@
 import { computed, defineComponent, Fragment, h, shallowRef, watch, withDirectives, type PropType, type Slot, type VNode } from 'vue'
-import { ElTooltip, useLocale, vLoading } from 'element-plus'
+import { ElTooltip, useLocale } from 'element-plus'
 import 'element-plus/es/components/button/style/css'
 import 'element-plus/es/components/checkbox/style/css'
-import 'element-plus/es/components/loading/style/css'
 import 'element-plus/es/components/tooltip/style/css'
+import { loadingMask } from '@/core/dom/loadingMask'
 import './ListTable.css'
 
 type Row = object
@@ -229,7 +229,7 @@ export default defineComponent({
           content: tip.value?.text,
           placement: 'top',
         }),
-      ]), [[vLoading, props.loading]])
+      ]), [[loadingMask, props.loading]])
     }
   },
 })
