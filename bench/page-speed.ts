@@ -18,7 +18,8 @@ const SET_DELAY_MS: Record<string, number> = {
   '/demo/data-grid': 500,
 }
 
-const RUNS = 3
+// Five, like the cold visits of the login page: a median of three moved by tens of milliseconds between runs.
+const RUNS = 5
 const VIEWPORT = { width: 1366, height: 768 }
 const TIMEOUT_MS = 10_000
 // A light page of the shell to start from and to leave a page for; not one of the measured pages.
