@@ -45,7 +45,8 @@ const DATA_SHOWN: Record<string, string> = {
   '/demo/drag': '.drag-item, .el-tag, li',
   '/demo/icon-select': '.icon-select',
   '/demo/icon-selector': '.icon-select',
-  '/demo/icons': 'svg, [class*="i-svg"]',
+  // A tile holds the icon and its name.
+  '/demo/icons': '.icons-demo__tile',
   '/demo/signature': 'canvas',
   '/demo/upload': '.el-upload',
   '/demo/rich-text-editor': '.ProseMirror',
