@@ -19,6 +19,9 @@ export const fakeDictStore = {
     if (code in fakeDictStore.cache) return Promise.resolve()
     return new Promise<void>((resolve, reject) => fakeDictStore.loads.push({ code, resolve, reject }))
   }),
+  preloadDictItems: (codes: readonly string[]): void => {
+    for (const code of codes) fakeDictStore.loadDictItems(code).catch(() => undefined)
+  },
   isCached: (code: string): boolean => code in fakeDictStore.cache,
   getDictItems: vi.fn((code: string): DictItemOption[] => fakeDictStore.cache[code] ?? []),
   /** Puts the items of `code` in the cache and answers every pending load of that code. */

@@ -49,6 +49,11 @@ export const useDictStore = defineStore('dict', () => {
     return request
   }
 
+  /** Starts loading these dictionaries ahead of what shows them; a failure is reported by the client, and each asks again. */
+  function preloadDictItems(codes: readonly string[]): void {
+    for (const code of codes) loadDictItems(code).catch(() => undefined)
+  }
+
   /** The cached items of a code, or a new empty list; never starts a request. */
   function getDictItems(code: string): DictItemOption[] {
     return isCached(code) ? dictCache.value[code] : []
@@ -66,7 +71,7 @@ export const useDictStore = defineStore('dict', () => {
     dictCache.value = {}
   }
 
-  return { dictCache, isCached, loadDictItems, getDictItems, removeDictItem, clearDictCache }
+  return { dictCache, isCached, loadDictItems, preloadDictItems, getDictItems, removeDictItem, clearDictCache }
 })
 
 /** The same store outside components (dictionary sync, session reset). */
