@@ -12,6 +12,7 @@ import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { kitThemeVariablesPlugin } from './build-tools/kit-theme-variables.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
+import { startCompileHintsPlugin } from './build-tools/start-compile-hints.ts'
 import { startPageGuardPlugin } from './build-tools/start-page-guard.ts'
 import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
@@ -66,6 +67,7 @@ export default defineConfig({
     pagePolicyPlugin(),
     startPagePreloadPlugin(Object.values(START_MODULES)),
     startPageGuardPlugin(['/src/views/login/']),
+    startCompileHintsPlugin(),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {

@@ -10,6 +10,9 @@ function groupOf(id: string, loadedAtStart: boolean): string | undefined {
   const groups = [...(pageCodeSplitting().groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
   const matches = ({ test, tags }: Rolldown.CodeSplittingGroup) =>
     (!tags?.includes('$initial') || loadedAtStart) && (typeof test === 'function' ? test(id) : test instanceof RegExp ? test.test(id) : true)
+  // The start's files never compete for a module.
+  const claiming = groups.filter((group) => group.priority === 3 && matches(group)).map((group) => group.name)
+  if (claiming.length > 1) throw new Error(`${id} is claimed by ${claiming.join(', ')}`)
   return groups.find(matches)?.name as string | undefined
 }
 
@@ -33,13 +36,26 @@ describe('pageCodeSplitting', () => {
   })
 
   it.each([
-    ['/app/node_modules/element-plus/es/components/input/index.mjs', 'start'],
-    ['\0virtual:kit-icon/Lock', 'start'],
+    ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'start-vue'],
+    ['/app/node_modules/vue/dist/vue.runtime.esm-bundler.js', 'start-vue'],
+    ['/app/node_modules/vue-router/dist/vue-router.mjs', 'start-framework'],
+    ['/app/node_modules/@vueuse/core/dist/index.js', 'start-framework'],
+    ['/app/node_modules/lodash-es/isEqual.js', 'start-libraries'],
+    ['/app/node_modules/@ctrl/tinycolor/dist/module/index.js', 'start-libraries'],
+    ['/app/node_modules/nprogress/nprogress.css', 'start-kit'],
+    ['/app/node_modules/element-plus/es/components/input/index.mjs', 'start-kit'],
+    ['\0virtual:kit-icon/Lock', 'start-kit'],
+    // A package whose name only starts like the framework's is the kit's.
+    ['/app/node_modules/vue-demi/lib/index.mjs', 'start-kit'],
     ['/app/src/core/http/httpClient.ts', 'start'],
     // The sign-in page's own code stays in its own file, which its route loads.
     ['/app/src/views/login/index.vue?vue&type=script&setup=true&lang.ts', undefined],
   ])('puts the module %s, which the start loads, in %s', (id, group) => {
     expect(groupOf(id, true)).toBe(group)
+  })
+
+  it("keeps the kit's language, an entry of the build, out of the start's files", () => {
+    expect(groupOf('/app/node_modules/element-plus/es/locale/lang/zh-cn.mjs', true)).not.toMatch(/^start/)
   })
 
   it.each(['/app/src/views/system/user/index.vue', '/app/src/core/composables/usePageTable.ts', '/app/src/components/CURD/PageContent.vue'])(

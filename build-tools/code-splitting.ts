@@ -18,11 +18,37 @@ const LIBRARY_FAMILIES: Record<string, RegExp> = {
 /** Kit code: the libraries' modules and the icons, which are split one per module. */
 const isKitModule = (id: string): boolean => LIBRARY.test(id) || isKitIconModule(id)
 
+/** A language of the kit: an entry of the build, which keeps its own small file. */
+const KIT_LANGUAGE = /[\\/]node_modules[\\/]element-plus[\\/]es[\\/]locale[\\/]lang[\\/]/
+
+/**
+ * The files of the start, of similar weight, in the order they claim a module: the browser fetches and
+ * compiles them side by side, where one file would be compiled in one piece.
+ */
+const START_PARTS: ReadonlyArray<[name: string, test: (id: string) => boolean]> = [
+  ['start-vue', (id) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/.test(id)],
+  [
+    'start-framework',
+    (id) => /[\\/]node_modules[\\/](vue-router|pinia|vue-i18n|@intlify[\\/][^\\/]+|@vueuse[\\/][^\\/]+)[\\/]/.test(id),
+  ],
+  [
+    'start-libraries',
+    // Their style sheets go with the kit's, in one file.
+    (id) =>
+      /[\\/]node_modules[\\/](lodash-es|lodash-unified|@ctrl[\\/]tinycolor|async-validator|@floating-ui[\\/][^\\/]+|@popperjs[\\/]core|dayjs|nprogress)[\\/]/.test(id) &&
+      !id.endsWith('.css'),
+  ],
+  ['start-kit', (id) => isKitModule(id) && !KIT_LANGUAGE.test(id)],
+  ['start', (id) => !PAGES.test(id) && !isKitModule(id)],
+]
+
+const startPartOf = (id: string): string | undefined => START_PARTS.find(([, test]) => test(id))?.[0]
+
 /**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
  * fetches six at a time from one host):
- * - `start`: everything the entries load as they start (the start page and the default language are
- *   entries of the build), leaving out pages' own code;
+ * - what the entries load as they start (the start page and the default language are entries of the
+ *   build), leaving out pages' own code, in the five `START_PARTS`;
  * - one file per big library family;
  * - `kit`: the rest of the libraries and icons, cut by the set of pages that use them, small cuts merged
  *   with their nearest neighbour (library code a page may not need, never another page's own code).
@@ -31,7 +57,7 @@ const isKitModule = (id: string): boolean => LIBRARY.test(id) || isKitIconModule
 export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
   return {
     groups: [
-      { name: 'start', tags: ['$initial'], test: (id) => !PAGES.test(id), priority: 3 },
+      ...START_PARTS.map(([name]) => ({ name, tags: ['$initial' as const], test: (id: string) => startPartOf(id) === name, priority: 3 })),
       ...Object.entries(LIBRARY_FAMILIES).map(([name, test]) => ({ name, test, priority: 2 })),
       { name: 'kit', test: isKitModule, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20_000 },
     ],

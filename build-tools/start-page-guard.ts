@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { staticImports, type ChunkFacts } from './start-page-preload.ts'
+import { filesLoadedAtStart, staticImports, type ChunkFacts } from './start-page-preload.ts'
 
 const PAGES = /[\\/]src[\\/]views[\\/]/
 
@@ -10,9 +10,8 @@ const PAGES = /[\\/]src[\\/]views[\\/]/
  * load as they show.
  */
 export function pageModulesLoadedAtStart(bundle: Record<string, ChunkFacts>, startPageDirs: readonly string[]): string[] {
+  const loaded = filesLoadedAtStart(bundle)
   const entries = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry)
-  const loaded = new Set<string>()
-  for (const entry of entries) staticImports(bundle, entry.fileName, loaded)
   for (const page of entries.filter((entry) => !entry.facadeModuleId?.endsWith('.html'))) {
     for (const part of page.dynamicImports ?? []) staticImports(bundle, part, loaded)
   }

@@ -9,6 +9,8 @@ export interface ChunkFacts {
   imports?: readonly string[]
   dynamicImports?: readonly string[]
   moduleIds?: readonly string[]
+  /** The style sheets the chunk's modules import, which the browser must have before they are shown. */
+  viteMetadata?: { importedCss: ReadonlySet<string> }
 }
 
 /** The chunk `fileName` and the chunks it imports statically, transitively. */
@@ -17,6 +19,13 @@ export function staticImports(bundle: Record<string, ChunkFacts>, fileName: stri
   seen.add(fileName)
   for (const imported of bundle[fileName]?.imports ?? []) staticImports(bundle, imported, seen)
   return seen
+}
+
+/** The script files the entries of the build load as they start: the entries and their static imports. */
+export function filesLoadedAtStart(bundle: Record<string, ChunkFacts>): Set<string> {
+  const loaded = new Set<string>()
+  for (const entry of Object.values(bundle)) if (entry.type === 'chunk' && entry.isEntry) staticImports(bundle, entry.fileName, loaded)
+  return loaded
 }
 
 /**
@@ -32,10 +41,16 @@ export function pageScriptFiles(bundle: Record<string, ChunkFacts>, pageSuffix: 
   return [...staticImports(bundle, page.fileName)].filter((file) => !loadedByEntry.has(file))
 }
 
+/** The style sheets of the given chunks, once each. */
+export function chunkStyleSheets(bundle: Record<string, ChunkFacts>, fileNames: Iterable<string>): string[] {
+  return [...new Set([...fileNames].flatMap((file) => [...(bundle[file]?.viteMetadata?.importedCss ?? [])]))]
+}
+
 /**
- * Lets the browser fetch the start page's scripts while the entry runs, instead of after it: the router
- * asks for them only once the app is set up, and six connections then fetch them a few at a time.
- * `moduleSuffixes` name the page and the other modules the start loads on its own (the default language).
+ * Lets the browser fetch the start page's scripts and style sheets while the entry runs, instead of after
+ * it: the router asks for them only once the app is set up, and six connections then fetch them a few at a
+ * time; the page is shown only once its sheets are in. `moduleSuffixes` name the page and the other modules
+ * the start loads on its own (the default language).
  */
 export function startPagePreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
   return {
@@ -46,11 +61,16 @@ export function startPagePreloadPlugin(moduleSuffixes: readonly string[]): Plugi
       handler(_html, context) {
         const bundle = (context.bundle ?? {}) as unknown as Record<string, ChunkFacts>
         const files = new Set(moduleSuffixes.flatMap((suffix) => pageScriptFiles(bundle, suffix)))
-        return [...files].map((file) => ({
+        const link = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          attrs: { rel, crossorigin: true, href: `./${file}` },
           injectTo: 'head' as const,
-        }))
+        })
+        // Linked as the page's own loader links them, so that it finds them in place and does not wait.
+        return [
+          ...chunkStyleSheets(bundle, files).map((file) => link('stylesheet', file)),
+          ...[...files].map((file) => link('modulepreload', file)),
+        ]
       },
     },
   }

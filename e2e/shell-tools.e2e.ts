@@ -199,6 +199,27 @@ describe.each(BOTH_BUILDS)('settings drawer in the %s build', (build) => {
   })
 })
 
+describe('watermark (delivered build)', () => {
+  it('the switch lays the product name over the whole window, clicks still reach the page, and takes it away again', async () => {
+    const { page, errors } = await openShell('delivered')
+    const drawer = page.locator('.layout-settings')
+    const mark = page.locator('.app-watermark__marks > div')
+    expect(await mark.count()).toBe(0)
+    await page.getByRole('button', { name: '项目配置' }).click()
+    const watermarkSwitch = drawer.locator('.el-switch').filter({ has: page.getByRole('switch', { name: '显示水印' }) })
+    await watermarkSwitch.click()
+    await mark.waitFor()
+    expect(await mark.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/png/)
+    const viewport = page.viewportSize()!
+    expect(await mark.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height })
+
+    // The settings switch sits under the mark, and a click on it still turns it off.
+    await watermarkSwitch.click()
+    await expect.poll(() => mark.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('settings drawer by keyboard', () => {
   it('Enter and Space on a focused layout tile or palette button apply it', async () => {
     const { page, errors } = await openShell('delivered')

@@ -36,20 +36,25 @@ afterEach(() => {
 })
 
 describe('App', () => {
-  it('shows the page of the current route inside the watermark', async () => {
+  it('shows the page of the current route with no watermark while the setting is off', async () => {
     const wrapper = await mountApp()
-    expect(wrapper.findComponent(ElWatermark).find('.page').exists()).toBe(true)
-    expect(wrapper.findComponent(ElWatermark).props('zIndex')).toBe(9999)
+    expect(wrapper.find('.app-shell .page').exists()).toBe(true)
+    expect(wrapper.findComponent(ElWatermark).exists()).toBe(false)
   })
 
-  it('draws the product name only while the watermark setting is on', async () => {
+  it('lays the product name over the page while the watermark setting is on, letting clicks through', async () => {
     const wrapper = await mountApp()
-    const watermark = () => wrapper.findComponent(ElWatermark)
-    expect(watermark().props('content')).toBe('')
-
     useSettingsStore().showWatermark = true
     await nextTick()
-    expect(watermark().props('content')).toBe('CRM')
+    const watermark = wrapper.findComponent(ElWatermark)
+    expect(watermark.props()).toMatchObject({ content: 'CRM', zIndex: 9999 })
+    expect(watermark.find('.page').exists()).toBe(false)
+    expect(wrapper.find('.app-shell > .app-watermark').exists()).toBe(true)
+
+    useSettingsStore().showWatermark = false
+    await nextTick()
+    expect(wrapper.findComponent(ElWatermark).exists()).toBe(false)
+    expect(wrapper.find('.page').exists()).toBe(true)
   })
 
   it.each([
@@ -57,6 +62,7 @@ describe('App', () => {
     [ThemeMode.DARK, 'rgba(255, 255, 255, .15)'],
   ])('with the %s theme the watermark colour is %s, without a reload', async (theme, color) => {
     const wrapper = await mountApp()
+    useSettingsStore().showWatermark = true
     useSettingsStore().theme = theme
     await nextTick()
     expect(wrapper.findComponent(ElWatermark).props('font')).toEqual({ color })
