@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { pageCodeSplitting } from './build-tools/code-splitting.ts'
+import { LIBRARY_FAMILIES, pageCodeSplitting } from './build-tools/code-splitting.ts'
+import { eagerCompileHintsPlugin } from './build-tools/compile-hints.ts'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { preloadList } from './build-tools/preload-lists.ts'
@@ -12,7 +13,6 @@ import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
 import { kitThemeVariablesPlugin } from './build-tools/kit-theme-variables.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
-import { startCompileHintsPlugin } from './build-tools/start-compile-hints.ts'
 import { startPageGuardPlugin } from './build-tools/start-page-guard.ts'
 import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
@@ -67,7 +67,7 @@ export default defineConfig({
     pagePolicyPlugin(),
     startPagePreloadPlugin(Object.values(START_MODULES)),
     startPageGuardPlugin(['/src/views/login/']),
-    startCompileHintsPlugin(),
+    eagerCompileHintsPlugin(Object.keys(LIBRARY_FAMILIES)),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {

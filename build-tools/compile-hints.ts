@@ -1,5 +1,4 @@
 import type { Plugin } from 'vite'
-import { filesLoadedAtStart, type ChunkFacts } from './start-page-preload.ts'
 
 /**
  * V8's hint that every function of a script runs as it loads: the browser compiles them all while the
@@ -8,18 +7,21 @@ import { filesLoadedAtStart, type ChunkFacts } from './start-page-preload.ts'
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** Marks the scripts the start loads (the start page's own among them) with the eager-compile hint. */
-export function startCompileHintsPlugin(): Plugin {
+/**
+ * Marks the scripts with the eager-compile hint: the start's and each page's run almost whole as they
+ * load. `partlyRun` names the files left to the browser's lazy compiling: big libraries of which a page
+ * runs a part, whose whole compiling would hold the page.
+ */
+export function eagerCompileHintsPlugin(partlyRun: readonly string[]): Plugin {
   return {
-    name: 'trenvik:start-compile-hints',
+    name: 'trenvik:eager-compile-hints',
     apply: 'build',
     generateBundle: {
       // After the build's own rewrites, which put their code at the head of a file: the hint must come first.
       order: 'post',
       handler(_options, bundle) {
-        for (const fileName of filesLoadedAtStart(bundle as unknown as Record<string, ChunkFacts>)) {
-          const chunk = bundle[fileName]
-          if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE_HINT + chunk.code
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !partlyRun.includes(chunk.name)) chunk.code = EAGER_COMPILE_HINT + chunk.code
         }
       },
     },
