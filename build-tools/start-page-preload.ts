@@ -42,7 +42,7 @@ export function pageScriptFiles(bundle: Record<string, ChunkFacts>, pageSuffix: 
 }
 
 /** The style sheets of the given chunks, once each. */
-export function chunkStyleSheets(bundle: Record<string, ChunkFacts>, fileNames: Iterable<string>): string[] {
+function chunkStyleSheets(bundle: Record<string, ChunkFacts>, fileNames: Iterable<string>): string[] {
   return [...new Set([...fileNames].flatMap((file) => [...(bundle[file]?.viteMetadata?.importedCss ?? [])]))]
 }
 

@@ -9,10 +9,10 @@ const PUBLISH_STATUS_TAGS: Readonly<Record<number, { text: string; type: TagKind
   [NoticePublishStatus.REVOKED]: { text: '已撤回', type: 'warning' },
 }
 
-/** Text and tag colour of each audience in the list. */
 /** The dictionaries a notice's type and level are named from. */
 export const NOTICE_DICT_CODES = ['notice_type', 'notice_level'] as const
 
+/** Text and tag colour of each audience in the list. */
 export const TARGET_TYPE_TAGS: Readonly<Record<number, { text: string; type: TagKind }>> = {
   [NoticeTargetType.ALL]: { text: '全体', type: 'warning' },
   [NoticeTargetType.CHOSEN]: { text: '指定', type: 'success' },
