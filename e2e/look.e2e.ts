@@ -169,3 +169,59 @@ describe('dialogs', () => {
     expect(found).toEqual([])
   })
 })
+
+describe('text', () => {
+  // Pages and the kinds of text whose Chinese labels are probed; the data grid has a font list of its own.
+  const PROBES = [
+    ['/system/role', ['.el-menu-item span', '.el-table th .cell', '.el-button > span', '.el-form-item__label', '.tags-view__item']],
+    ['/demo/data-grid', ['.vxe-header--column .vxe-cell--title']],
+  ] as const
+
+  // A face found by a search of the system's fonts, not in the list, costs a search for every run of text.
+  it('draws Chinese labels, headers, buttons and menu items with a face their font list names', async () => {
+    const { page, context } = await openAt('/dashboard')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    // The page's own faces (@font-face) by name, with the installed fonts they stand for.
+    const ownFaces: Record<string, string[]> = await page.evaluate(() =>
+      Object.fromEntries(
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule) => rule instanceof CSSFontFaceRule)
+          .map((rule) => [
+            rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
+            [...rule.style.getPropertyValue('src').matchAll(/local\(["']?([^"')]+)["']?\)/g)].map((local) => local[1]),
+          ]),
+      ),
+    )
+    const strays: string[] = []
+    for (const [path, kinds] of PROBES) {
+      await goAndSettle(page, path)
+      await page.locator('.el-table__row, .vxe-body--row').first().waitFor()
+      const probed = await page.evaluate((kinds) => {
+        for (const kind of kinds)
+          for (const element of [...document.querySelectorAll(`.layout ${kind}`)].filter((element) => /^[\u4e00-\u9fff]+$/.test(element.textContent!.trim())).slice(0, 2))
+            element.setAttribute('data-font-probe', kind)
+        return new Set([...document.querySelectorAll('[data-font-probe]')].map((element) => element.getAttribute('data-font-probe'))).size
+      }, kinds as readonly string[])
+      expect(probed, path).toBe(kinds.length)
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-probe]' })
+      for (const nodeId of nodeIds) {
+        const { attributes } = await cdp.send('DOM.getAttributes', { nodeId })
+        const kind = attributes[attributes.indexOf('data-font-probe') + 1]
+        const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId })
+        const named = computedStyle
+          .find((property) => property.name === 'font-family')!
+          .value.split(',')
+          .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+          .flatMap((name) => [name, ...(ownFaces[name] ?? [])])
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+        for (const font of fonts) if (!named.includes(font.familyName)) strays.push(`${path} ${kind}: ${font.familyName} (named: ${named.join(', ')})`)
+      }
+      await page.evaluate(() => document.querySelectorAll('[data-font-probe]').forEach((element) => element.removeAttribute('data-font-probe')))
+    }
+    expect(strays).toEqual([])
+  })
+})
