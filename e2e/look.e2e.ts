@@ -186,8 +186,8 @@ describe('text', () => {
     // The page's own faces (@font-face) by name, with the installed fonts they stand for.
     const ownFaces: Record<string, string[]> = await page.evaluate(() =>
       Object.fromEntries(
-        [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules])
+        Array.from(document.styleSheets)
+          .flatMap((sheet) => Array.from(sheet.cssRules))
           .filter((rule) => rule instanceof CSSFontFaceRule)
           .map((rule) => [
             rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
@@ -201,9 +201,9 @@ describe('text', () => {
       await page.locator('.el-table__row, .vxe-body--row').first().waitFor()
       const probed = await page.evaluate((kinds) => {
         for (const kind of kinds)
-          for (const element of [...document.querySelectorAll(`.layout ${kind}`)].filter((element) => /^[\u4e00-\u9fff]+$/.test(element.textContent!.trim())).slice(0, 2))
+          for (const element of Array.from(document.querySelectorAll(`.layout ${kind}`)).filter((element) => /^[\u4e00-\u9fff]+$/.test(element.textContent!.trim())).slice(0, 2))
             element.setAttribute('data-font-probe', kind)
-        return new Set([...document.querySelectorAll('[data-font-probe]')].map((element) => element.getAttribute('data-font-probe'))).size
+        return new Set(Array.from(document.querySelectorAll('[data-font-probe]')).map((element) => element.getAttribute('data-font-probe'))).size
       }, kinds as readonly string[])
       expect(probed, path).toBe(kinds.length)
       const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
