@@ -16,6 +16,7 @@ import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
 import { startPageGuardPlugin } from './build-tools/start-page-guard.ts'
 import { startPagePreloadPlugin } from './build-tools/start-page-preload.ts'
 import { svgIconSetPlugin } from './build-tools/svg-icon-set.ts'
+import { kitTableResizePlugin } from './build-tools/kit-table-resize.ts'
 import { vueI18nInstancePlugin } from './build-tools/vue-i18n-instance.ts'
 import unoConfig, { ICON_DIR } from './uno.config.ts'
 
@@ -63,6 +64,7 @@ export default defineConfig({
     kitThemeVariablesPlugin(),
     svgIconSetPlugin(unoConfig, ICON_DIR),
     vueI18nInstancePlugin(),
+    kitTableResizePlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
     startPagePreloadPlugin(Object.values(START_MODULES)),

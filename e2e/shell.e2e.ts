@@ -231,6 +231,47 @@ describe('tabs and page cache', () => {
     await expect.poll(activeTabShown).toBe(true)
   })
 
+  it('a kept table page comes back without laying its table out again, and fits a window resized while away', async () => {
+    const { page, context } = await openShell('/system/role', { build: 'tenant', context: { viewport: { width: 1366, height: 768 } } })
+    const rows = page.locator('.layout-main .el-table__row')
+    await rows.first().waitFor()
+    const columnWidths = (on: Page) => on.locator('.layout-main .el-table__body col').evaluateAll((cols) => cols.map((col) => col.getAttribute('width')))
+    const laidOut = await columnWidths(page)
+    // Each width the table gives its columns from now on, also while the page is out of the document.
+    await page.locator('.layout-main .el-table').evaluate((table) => {
+      const changes: string[] = ((window as unknown as { columnWidthChanges: string[] }).columnWidthChanges = [])
+      new MutationObserver((records) => changes.push(...records.map((record) => (record.target as Element).getAttribute('width')!))).observe(table, {
+        subtree: true,
+        attributeFilter: ['width'],
+      })
+    })
+    const columnWidthChanges = () => page.evaluate(() => (window as unknown as { columnWidthChanges: string[] }).columnWidthChanges)
+
+    await tab(page, '首页').click()
+    await waitForPath(page, '/dashboard')
+    await rows.first().waitFor({ state: 'hidden' })
+    await tab(page, '角色管理').click()
+    await waitForPath(page, '/system/role')
+    await rows.first().waitFor()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await columnWidthChanges()).toEqual([])
+    expect(await columnWidths(page)).toEqual(laidOut)
+
+    await tab(page, '首页').click()
+    await waitForPath(page, '/dashboard')
+    await page.setViewportSize({ width: 1100, height: 768 })
+    await tab(page, '角色管理').click()
+    await waitForPath(page, '/system/role')
+    // The widths of the same page opened afresh in a window of that size.
+    const fresh = await context.newPage()
+    await fresh.setViewportSize({ width: 1100, height: 768 })
+    await fresh.goto('/#/system/role')
+    await fresh.locator('.layout-main .el-table__row').first().waitFor()
+    const refitted = await columnWidths(fresh)
+    expect(refitted).not.toEqual(laidOut)
+    await expect.poll(() => columnWidths(page)).toEqual(refitted)
+  })
+
   it('the breadcrumb of a CRM list reads the CRM group, then the list; the group links to the clues', async () => {
     const { page } = await openShell(CRM_BASE + '/lead-pool')
     const items = page.locator('.breadcrumb .el-breadcrumb__inner')
