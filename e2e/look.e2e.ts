@@ -176,6 +176,7 @@ describe('text', () => {
     ['/system/role', ['.el-menu-item span', '.el-table th .cell', '.el-button > span', '.el-form-item__label', '.tags-view__item']],
     ['/demo/data-grid', ['.vxe-header--column .vxe-cell--title']],
   ] as const
+  const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '')
 
   // A face found by a search of the system's fonts, not in the list, costs a search for every run of text.
   it('draws Chinese labels, headers, buttons and menu items with a face their font list names', async () => {
@@ -184,16 +185,14 @@ describe('text', () => {
     await cdp.send('DOM.enable')
     await cdp.send('CSS.enable')
     // The page's own faces (@font-face) by name, with the installed fonts they stand for.
-    const ownFaces: Record<string, string[]> = await page.evaluate(() =>
-      Object.fromEntries(
-        Array.from(document.styleSheets)
-          .flatMap((sheet) => Array.from(sheet.cssRules))
-          .filter((rule) => rule instanceof CSSFontFaceRule)
-          .map((rule) => [
-            rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
-            [...rule.style.getPropertyValue('src').matchAll(/local\(["']?([^"')]+)["']?\)/g)].map((local) => local[1]),
-          ]),
-      ),
+    const faceRules = await page.evaluate(() =>
+      Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .filter((rule) => rule instanceof CSSFontFaceRule)
+        .map((rule) => ({ family: rule.style.getPropertyValue('font-family'), src: rule.style.getPropertyValue('src') })),
+    )
+    const ownFaces = Object.fromEntries(
+      faceRules.map(({ family, src }) => [unquoted(family), [...src.matchAll(/local\(["']?([^"')]+)["']?\)/g)].map((local) => local[1])]),
     )
     const strays: string[] = []
     for (const [path, kinds] of PROBES) {
@@ -215,7 +214,7 @@ describe('text', () => {
         const named = computedStyle
           .find((property) => property.name === 'font-family')!
           .value.split(',')
-          .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+          .map(unquoted)
           .flatMap((name) => [name, ...(ownFaces[name] ?? [])])
         const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
         for (const font of fonts) if (!named.includes(font.familyName)) strays.push(`${path} ${kind}: ${font.familyName} (named: ${named.join(', ')})`)
