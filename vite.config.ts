@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { LIBRARY_FAMILIES, pageCodeSplitting } from './build-tools/code-splitting.ts'
+import { LIBRARY_FAMILIES, PAGE_SHARED_GROUPS, pageCodeSplitting } from './build-tools/code-splitting.ts'
 import { eagerCompileHintsPlugin } from './build-tools/compile-hints.ts'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
@@ -68,7 +68,11 @@ export default defineConfig({
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
     startPagePreloadPlugin(Object.values(START_MODULES)),
-    startPageGuardPlugin(['/src/views/login/']),
+    startPageGuardPlugin({
+      startPageDirs: ['/src/views/login/'],
+      pageGroups: Object.keys(PAGE_SHARED_GROUPS),
+      layoutModule: '/src/layouts/index.vue',
+    }),
     eagerCompileHintsPlugin(Object.keys(LIBRARY_FAMILIES)),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },

@@ -48,6 +48,8 @@ describe('pageCodeSplitting', () => {
     // A package whose name only starts like the framework's is the kit's.
     ['/app/node_modules/vue-demi/lib/index.mjs', 'start-kit'],
     ['/app/src/core/http/httpClient.ts', 'start'],
+    // A shared part of the list pages that the start loads stays with the start.
+    ['/app/src/core/composables/pressGuard.ts', 'start'],
     // The sign-in page's own code stays in its own file, which its route loads.
     ['/app/src/views/login/index.vue?vue&type=script&setup=true&lang.ts', undefined],
   ])('puts the module %s, which the start loads, in %s', (id, group) => {
@@ -58,10 +60,17 @@ describe('pageCodeSplitting', () => {
     expect(groupOf('/app/node_modules/element-plus/es/locale/lang/zh-cn.mjs', true)).not.toMatch(/^start/)
   })
 
-  it.each(['/app/src/views/system/user/index.vue', '/app/src/core/composables/usePageTable.ts', '/app/src/components/CURD/PageContent.vue'])(
-    "leaves our own module %s, which pages load, to the bundler's cut by page",
-    (id) => {
-      expect(groupOf(id, false)).toBeUndefined()
-    },
-  )
+  it.each([
+    ['/app/src/core/composables/usePageTable.ts', 'list-page'],
+    ['/app/src/components/AdminPage/AdminSearchCard.vue?vue&type=script&setup=true&lang.ts', 'list-page'],
+    ['/app/src/components/Pagination/index.vue', 'list-page'],
+    ['/app/src/core/dom/loadingMask.ts', 'list-page'],
+    ['/app/src/views/system/user/index.vue', undefined],
+    ['/app/src/core/composables/useSortableRows.ts', undefined],
+    ['/app/src/components/CURD/PageContent.vue', undefined],
+    // Only the folder's own modules: a name that merely starts like it is not one of them.
+    ['/app/src/components/PaginationExtra/index.vue', undefined],
+  ])("puts our own module %s, which pages load, in %s (none: the bundler's cut by page)", (id, group) => {
+    expect(groupOf(id, false)).toBe(group)
+  })
 })

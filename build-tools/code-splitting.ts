@@ -45,6 +45,19 @@ const START_PARTS: ReadonlyArray<[name: string, test: (id: string) => boolean]> 
 const startPartOf = (id: string): string | undefined => START_PARTS.find(([, test]) => test(id))?.[0]
 
 /**
+ * Groups of our own modules that many pages share, one file each: the bundler's cut by page made each
+ * module a file of its own, and a list page fetched nine of them. Neither the start nor the layout loads
+ * them (`build-tools/start-page-guard.ts`); their libraries stay with the groups above.
+ * - `list-page`: what nearly every list page draws with (the admin page's cards and toolbar, the pager, the
+ *   date fields, the dictionary tag and select, the enable status they show, the loading mask, the table
+ *   composables).
+ */
+export const PAGE_SHARED_GROUPS: Readonly<Record<string, RegExp>> = {
+  'list-page':
+    /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/,
+}
+
+/**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
  * fetches six at a time from one host):
  * - what the entries load as they start (the start page and the default language are entries of the
@@ -52,7 +65,8 @@ const startPartOf = (id: string): string | undefined => START_PARTS.find(([, tes
  * - one file per big library family;
  * - `kit`: the rest of the libraries and icons, cut by the set of pages that use them, small cuts merged
  *   with their nearest neighbour (library code a page may not need, never another page's own code).
- * Our own modules outside the start keep the bundler's cut, so a page loads its code with itself only.
+ * - the `PAGE_SHARED_GROUPS` of our modules.
+ * Our other modules outside the start keep the bundler's cut, so a page loads its code with itself only.
  */
 export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
   return {
@@ -60,6 +74,7 @@ export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
       ...START_PARTS.map(([name]) => ({ name, tags: ['$initial' as const], test: (id: string) => startPartOf(id) === name, priority: 3 })),
       ...Object.entries(LIBRARY_FAMILIES).map(([name, test]) => ({ name, test, priority: 2 })),
       { name: 'kit', test: isKitModule, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20_000 },
+      ...Object.entries(PAGE_SHARED_GROUPS).map(([name, test]) => ({ name, test, priority: 1, includeDependenciesRecursively: false })),
     ],
   }
 }

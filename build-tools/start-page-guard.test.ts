@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChunkFacts } from './start-page-preload.ts'
-import { pageModulesLoadedAtStart } from './start-page-guard.ts'
+import { pageGroupFilesLoadedByShell, pageModulesLoadedAtStart } from './start-page-guard.ts'
 
 const chunk = (fileName: string, imports: string[], moduleIds: string[], extra: Partial<ChunkFacts> = {}): [string, ChunkFacts] => [
   fileName,
@@ -51,5 +51,23 @@ describe('pageModulesLoadedAtStart', () => {
       chunk('assets/merged.js', [], ['/app/node_modules/dayjs/dayjs.min.js', '/app/src/views/system/user/components/UserDeptTree.vue']),
     ])
     expect(pageModulesLoadedAtStart(bundle, [LOGIN_DIR])).toEqual(['/app/src/views/system/user/components/UserDeptTree.vue'])
+  })
+})
+
+describe('pageGroupFilesLoadedByShell', () => {
+  const LAYOUT = '/src/layouts/index.vue'
+  const start = (imports: string[]) =>
+    chunk('assets/start.js', imports, ['/app/index.html'], { isEntry: true, facadeModuleId: '/app/index.html', dynamicImports: ['assets/layout.js', 'assets/roles.js'] })
+  const layout = (imports: string[]) => chunk('assets/layout.js', imports, ['/app/src/layouts/index.vue'], { facadeModuleId: '/app/src/layouts/index.vue' })
+  const listPage = chunk('assets/list-page.js', ['assets/kit.js'], ['/app/src/components/Pagination/index.vue'], { name: 'list-page' })
+  const roles = chunk('assets/roles.js', ['assets/list-page.js', 'assets/kit.js'], ['/app/src/views/system/role/index.vue'], { facadeModuleId: '/app/src/views/system/role/index.vue' })
+  const kit = (imports: string[] = []) => chunk('assets/kit.js', imports, ['/app/node_modules/element-plus/es/components/table/index.mjs'])
+
+  it.each([
+    ['only pages load it', [start([]), layout(['assets/kit.js']), kit(), listPage, roles], []],
+    ['the layout loads it', [start([]), layout(['assets/kit.js', 'assets/list-page.js']), kit(), listPage, roles], ['assets/list-page.js']],
+    ['a chunk the start imports loads it', [start(['assets/kit.js']), layout([]), kit(['assets/list-page.js']), listPage, roles], ['assets/list-page.js']],
+  ])('names the page group files the shell loads when %s', (_, chunks, expected) => {
+    expect(pageGroupFilesLoadedByShell(Object.fromEntries(chunks), ['list-page'], LAYOUT)).toEqual(expected)
   })
 })

@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 export interface ChunkFacts {
   type: 'chunk' | 'asset'
   fileName: string
+  /** The chunk's name: its group's, or its first module's. */
+  name?: string
   facadeModuleId?: string | null
   isEntry?: boolean
   imports?: readonly string[]

@@ -229,6 +229,31 @@ describe('back-end menu routes (tenant build)', () => {
     expect(errors).toEqual([])
   })
 
+  // The browser fetches six files at a time from one host: more would cost a round trip each six.
+  it.each([
+    ['/system/role', 'Role'],
+    ['/system/dept', 'Dept'],
+    ['/system/dict', 'Dict'],
+    ['/system/config', 'Config'],
+  ])('fetches the code of the list page %s, on its first visit, in one round of six files at most', async (path, name) => {
+    const { page, errors } = await openSignedIn('tenant')
+    await page.goto('/#/404')
+    await pageShown(page, 'Page404')
+    const before = await page.evaluate(() => performance.now())
+    await goInside(page, path)
+    await pageShown(page, name)
+    const files = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= since && /\/assets\/[^/]+\.(js|css)$/.test(new URL(entry.name).pathname))
+          .map((entry) => new URL(entry.name).pathname),
+      before,
+    )
+    expect(files.length, files.join('\n')).toBeLessThanOrEqual(6)
+    expect(errors).toEqual([])
+  })
+
   it('takes the routes away at logout, so the next user of the page cannot open them', async () => {
     const { page, errors } = await openSignedIn('tenant')
     await page.goto('/#/system/user')
