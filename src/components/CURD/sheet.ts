@@ -23,6 +23,8 @@ export function writeSheet(sheetName: string, columns: SheetColumn[], rows: read
   return writeSheetInWorker({ sheetName, headers: columns.map(({ header }) => header), rows: cells })
 }
 
+export { isOversizedSheet } from './sheetJobs'
+
 /** The records of the first sheet of an xlsx workbook, keyed by the header row. */
 export const readSheetRecords = (bytes: ArrayBuffer): Promise<IObject[]> => readSheetInWorker(bytes)
 

@@ -4,17 +4,30 @@ import type { IObject } from './types'
 /** What the page asks of the workbook worker. */
 export type SheetJob = { kind: 'write'; table: SheetTable } | { kind: 'read'; bytes: ArrayBuffer }
 
+/** Why a job failed: a workbook that unpacks beyond what an import takes, or any other fault. */
+export type SheetFailure = 'oversized' | 'failed'
+
 /** What the worker answers: the written bytes, or the read records in parts and then `done`; or a failure. */
 export type SheetReply =
   | { kind: 'bytes'; bytes: ArrayBuffer }
   | { kind: 'records'; records: IObject[] }
   | { kind: 'done' }
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; reason: SheetFailure; message: string }
 
 /** A workbook the worker could not read or write. */
 export class SheetJobError extends Error {
   override readonly name = 'SheetJobError'
+
+  constructor(
+    message: string,
+    readonly reason: SheetFailure = 'failed',
+  ) {
+    super(message)
+  }
 }
+
+/** The error is the refusal of a workbook that unpacks beyond what an import takes. */
+export const isOversizedSheet = (error: unknown): boolean => error instanceof SheetJobError && error.reason === 'oversized'
 
 /**
  * Runs one job in a worker of its own, closed when the job ends; the worker and the spreadsheet library
@@ -27,7 +40,7 @@ function runJob(job: SheetJob, transfer: Transferable[], onRecords: (records: IO
       if (reply.kind === 'records') onRecords(reply.records)
       else if (reply.kind === 'bytes') resolve(reply.bytes)
       else if (reply.kind === 'done') resolve(undefined)
-      else reject(new SheetJobError(reply.message))
+      else reject(new SheetJobError(reply.message, reply.reason))
     }
     worker.onerror = (event) => {
       event.preventDefault()
