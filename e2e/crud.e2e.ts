@@ -298,6 +298,25 @@ describe('the user example of the CRUD demo', () => {
     expect(errors).toEqual([])
   })
 
+  it('stops reading a workbook when its dialog is closed, and imports nothing', async () => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, '批量导入').click())
+    const buffer = await inflatedWorkbook(['用户名', '用户昵称'], [['wangwu', '王五']], 150)
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'big.xlsx', mimeType: XLSX_MIME, buffer })
+    const loads = await mainRequestCount('GET /api/v1/users')
+    const [reader] = await Promise.all([page.waitForEvent('worker'), dialog.confirm()])
+    const closed = reader.waitForEvent('close')
+    await dialog.button('取消').click()
+    await dialog.root.waitFor({ state: 'hidden' })
+    const cancelledAt = Date.now()
+    await closed
+    expect(Date.now() - cancelledAt).toBeLessThan(1000)
+    await page.waitForTimeout(500)
+    expect(await toast(page, '导入数据成功').count()).toBe(0)
+    expect(await mainRequestCount('GET /api/v1/users')).toBe(loads)
+    expect(errors).toEqual([])
+  }, 60_000)
+
   it('keeps the blanks inside typed texts and sends them without the outer ones', async () => {
     const { page, users, errors } = await openCurd()
     const keywords = page.getByPlaceholder('用户名/昵称/手机号')

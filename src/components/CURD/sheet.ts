@@ -25,8 +25,8 @@ export function writeSheet(sheetName: string, columns: SheetColumn[], rows: read
 
 export { isOversizedSheet } from './sheetJobs'
 
-/** The records of the first sheet of an xlsx workbook, keyed by the header row. */
-export const readSheetRecords = (bytes: ArrayBuffer): Promise<IObject[]> => readSheetInWorker(bytes)
+/** The records of the first sheet of an xlsx workbook, keyed by the header row; `signal` stops the reading. */
+export const readSheetRecords = (bytes: ArrayBuffer, signal?: AbortSignal): Promise<IObject[]> => readSheetInWorker(bytes, signal)
 
 type SheetBytes = ArrayBuffer | ArrayBufferView<ArrayBuffer>
 

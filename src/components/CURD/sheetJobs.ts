@@ -30,12 +30,13 @@ export class SheetJobError extends Error {
 export const isOversizedSheet = (error: unknown): boolean => error instanceof SheetJobError && error.reason === 'oversized'
 
 /**
- * Runs one job in a worker of its own, closed when the job ends; the worker and the spreadsheet library
- * load only with the first job.
+ * Runs one job in a worker of its own, closed when the job ends or `signal` aborts it; the worker and the
+ * spreadsheet library load only with the first job.
  */
-function runJob(job: SheetJob, transfer: Transferable[], onRecords: (records: IObject[]) => void = () => undefined): Promise<ArrayBuffer | undefined> {
+function runJob(job: SheetJob, transfer: Transferable[], onRecords: (records: IObject[]) => void = () => undefined, signal?: AbortSignal): Promise<ArrayBuffer | undefined> {
   const worker = new Worker(new URL('./sheet.worker.ts', import.meta.url), { type: 'module' })
   return new Promise<ArrayBuffer | undefined>((resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(signal.reason), { once: true })
     worker.onmessage = ({ data: reply }: MessageEvent<SheetReply>) => {
       if (reply.kind === 'records') onRecords(reply.records)
       else if (reply.kind === 'bytes') resolve(reply.bytes)
@@ -55,11 +56,16 @@ export async function writeSheetInWorker(table: SheetTable): Promise<ArrayBuffer
   return (await runJob({ kind: 'write', table }, [])) ?? new ArrayBuffer(0)
 }
 
-/** The records of the workbook's first sheet, read in the worker; the bytes move to it. */
-export async function readSheetInWorker(bytes: ArrayBuffer): Promise<IObject[]> {
+/** The records of the workbook's first sheet, read in the worker (the bytes move to it) until `signal` aborts. */
+export async function readSheetInWorker(bytes: ArrayBuffer, signal?: AbortSignal): Promise<IObject[]> {
   const records: IObject[] = []
-  await runJob({ kind: 'read', bytes }, [bytes], (part) => {
-    for (const record of part) records.push(record)
-  })
+  await runJob(
+    { kind: 'read', bytes },
+    [bytes],
+    (part) => {
+      for (const record of part) records.push(record)
+    },
+    signal,
+  )
   return records
 }
