@@ -10,6 +10,7 @@ import { signInThroughStorage } from './support/session.ts'
 import { SEED_ACCOUNTS } from './stand-in/seed.ts'
 import { mainRequestCount, resetStandIns } from './support/stand-ins.ts'
 import { toast, waitForToast } from './support/toast.ts'
+import { withDeclaredSizes } from '../test/zipHeaders.ts'
 import { downloadedRows, expectOneWorkbookAtATime, inflatedWorkbook, takeLongTasks, watchLongTasks, workbookOf, XLSX_MIME } from './support/workbook.ts'
 
 const browser = useBrowser()
@@ -274,6 +275,45 @@ describe('the user example of the CRUD demo', () => {
     await users.nextLoad(() => dialog.confirm())
     await waitForToast(page, '导入数据成功')
     expect(Math.max(0, ...(await takeLongTasks(page)))).toBeLessThan(200)
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('refuses a workbook that unpacks beyond what an import takes; the page goes on', async () => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, '批量导入').click())
+    const sheet = 'xl/worksheets/sheet1.xml'
+    const bomb = withDeclaredSizes(await workbookOf(['用户名', '用户昵称'], [['bomb', '炸弹']]), { [sheet]: 2 ** 31 })
+    const loads = await mainRequestCount('GET /api/v1/users')
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'bomb.xlsx', mimeType: XLSX_MIME, buffer: Buffer.from(bomb) })
+    await dialog.confirm()
+    await waitForToast(page, '文件内容过大，无法导入', 'error')
+    expect(await toast(page, '导入数据成功').count()).toBe(0)
+    expect(await dialog.root.isVisible()).toBe(true)
+    expect(await mainRequestCount('GET /api/v1/users')).toBe(loads)
+    expect(await dialog.button('确定').getAttribute('class')).not.toContain('is-loading')
+
+    await dialog.button('取消').click()
+    await dialog.root.waitFor({ state: 'hidden' })
+    await users.nextLoad(() => iconButton(users, '刷新').click())
+    expect(errors).toEqual([])
+  })
+
+  it('stops reading a workbook when its dialog is closed, and imports nothing', async () => {
+    const { page, users, errors } = await openCurd()
+    const dialog = await new Dialog(page, '导入数据').open(() => iconButton(users, '批量导入').click())
+    const buffer = await inflatedWorkbook(['用户名', '用户昵称'], [['wangwu', '王五']], 150)
+    await dialog.root.locator('input[type=file]').setInputFiles({ name: 'big.xlsx', mimeType: XLSX_MIME, buffer })
+    const loads = await mainRequestCount('GET /api/v1/users')
+    const [reader] = await Promise.all([page.waitForEvent('worker'), dialog.confirm()])
+    const closed = reader.waitForEvent('close')
+    await dialog.button('取消').click()
+    await dialog.root.waitFor({ state: 'hidden' })
+    const cancelledAt = Date.now()
+    await closed
+    expect(Date.now() - cancelledAt).toBeLessThan(1000)
+    await page.waitForTimeout(500)
+    expect(await toast(page, '导入数据成功').count()).toBe(0)
+    expect(await mainRequestCount('GET /api/v1/users')).toBe(loads)
     expect(errors).toEqual([])
   }, 60_000)
 

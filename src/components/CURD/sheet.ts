@@ -23,8 +23,10 @@ export function writeSheet(sheetName: string, columns: SheetColumn[], rows: read
   return writeSheetInWorker({ sheetName, headers: columns.map(({ header }) => header), rows: cells })
 }
 
-/** The records of the first sheet of an xlsx workbook, keyed by the header row. */
-export const readSheetRecords = (bytes: ArrayBuffer): Promise<IObject[]> => readSheetInWorker(bytes)
+export { isOversizedSheet } from './sheetJobs'
+
+/** The records of the first sheet of an xlsx workbook, keyed by the header row; `signal` stops the reading. */
+export const readSheetRecords = (bytes: ArrayBuffer, signal?: AbortSignal): Promise<IObject[]> => readSheetInWorker(bytes, signal)
 
 type SheetBytes = ArrayBuffer | ArrayBufferView<ArrayBuffer>
 

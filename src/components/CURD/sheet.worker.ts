@@ -1,4 +1,5 @@
 // Reads and writes workbooks away from the page, so a large one never holds up the screen.
+import { OversizedSheetError } from './sheetArchive'
 import { readSheetRecords, writeSheetBytes } from './sheetBook'
 import type { SheetJob, SheetReply } from './sheetJobs'
 
@@ -20,6 +21,7 @@ self.onmessage = async ({ data: job }: MessageEvent<SheetJob>) => {
     }
     reply({ kind: 'done' })
   } catch (error) {
-    reply({ kind: 'failed', message: error instanceof Error ? error.message : String(error) })
+    const reason = error instanceof OversizedSheetError ? 'oversized' : 'failed'
+    reply({ kind: 'failed', reason, message: error instanceof Error ? error.message : String(error) })
   }
 }

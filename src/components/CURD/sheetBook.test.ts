@@ -1,5 +1,8 @@
 import ExcelJS from 'exceljs'
+import JSZip from 'jszip'
 import { describe, expect, it } from 'vitest'
+import { withDeclaredSizes } from '../../../test/zipHeaders'
+import { OversizedSheetError, SHEET_UNPACK_CAPS } from './sheetArchive'
 import { readSheetRecords, usableSheetName, writeSheetBytes } from './sheetBook'
 
 async function workbookOf(rows: unknown[][]): Promise<ArrayBuffer> {
@@ -40,5 +43,22 @@ describe('readSheetRecords', () => {
     ['an empty row between rows', [['name'], ['a'], [], ['b']], [{ name: 'a' }, {}, { name: 'b' }]],
   ])('%s', async (_case, rows, records) => {
     expect(await readSheetRecords(await workbookOf(rows))).toEqual(records)
+  })
+})
+
+describe('readSheetRecords of a file that is no readable sheet', () => {
+  const bufferOf = (bytes: Uint8Array): ArrayBuffer => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
+
+  it('refuses, before the reader unpacks it, a workbook declaring more than the cap', async () => {
+    const bytes = new Uint8Array(await workbookOf([['name'], ['a']]))
+    const bomb = withDeclaredSizes(bytes, { 'xl/worksheets/sheet1.xml': SHEET_UNPACK_CAPS.bytes })
+    await expect(readSheetRecords(bufferOf(bomb))).rejects.toBeInstanceOf(OversizedSheetError)
+  })
+
+  it.each<[string, () => Promise<ArrayBuffer>]>([
+    ['a workbook without a sheet', () => new ExcelJS.Workbook().xlsx.writeBuffer().then((bytes) => bufferOf(new Uint8Array(bytes as ArrayBuffer)))],
+    ['a zip that holds no workbook', () => new JSZip().file('notes.txt', 'name').generateAsync({ type: 'arraybuffer' })],
+  ])('gives no records for %s', async (_case, build) => {
+    expect(await readSheetRecords(await build())).toEqual([])
   })
 })

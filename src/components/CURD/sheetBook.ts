@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs'
+import { checkUnpackedSize } from './sheetArchive'
 import type { IObject } from './types'
 
 /** A sheet to write: the header row, then one row of cell values per record. */
@@ -34,8 +35,9 @@ export async function writeSheetBytes({ sheetName, headers, rows }: SheetTable):
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
 }
 
-/** The records of the first sheet of an xlsx workbook, keyed by the header row. */
+/** The records of the first sheet of an xlsx workbook, keyed by the header row; one that unpacks beyond the caps is refused. */
 export async function readSheetRecords(bytes: ArrayBuffer): Promise<IObject[]> {
+  await checkUnpackedSize(bytes)
   const workbook = new ExcelJS.Workbook()
   await workbook.xlsx.load(bytes)
   const sheet = workbook.getWorksheet(1)
