@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import ImportDialog from './ImportDialog.vue'
 import { SheetJobError } from './sheetJobs'
+import { chooseFileInDialog } from '../../../test/fileChoice'
 
 const { toast, readSheetRecords } = vi.hoisted(() => ({
   toast: { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() },
@@ -21,10 +22,7 @@ async function openWithFile() {
     props: { contentConfig: { cols: [], indexAction: vi.fn(), importsAction }, server: false, modelValue: true, 'onUpdate:modelValue': (shown: boolean) => wrapper?.setProps({ modelValue: shown }) },
   })
   await flushPromises()
-  const input = document.querySelector<HTMLInputElement>('.el-dialog input[type=file]')!
-  Object.defineProperty(input, 'files', { value: [new File(['PK'], 'users.xlsx')], configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await flushPromises()
+  await chooseFileInDialog(new File(['PK'], 'users.xlsx'))
   return wrapper
 }
 

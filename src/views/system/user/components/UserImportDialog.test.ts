@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import UserImportDialog from './UserImportDialog.vue'
+import { chooseFileInDialog } from '../../../../../test/fileChoice'
 
 const { toast, UserAPI } = vi.hoisted(() => ({
   toast: { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() },
@@ -15,10 +16,7 @@ async function openWithFile() {
   wrapper = mount(UserImportDialog, { attachTo: document.body, props: { modelValue: false, 'onUpdate:modelValue': (shown: boolean) => wrapper?.setProps({ modelValue: shown }) } })
   await wrapper.setProps({ modelValue: true })
   await flushPromises()
-  const input = document.querySelector<HTMLInputElement>('.el-dialog input[type=file]')!
-  Object.defineProperty(input, 'files', { value: [new File(['PK'], 'users.xlsx')], configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await flushPromises()
+  await chooseFileInDialog(new File(['PK'], 'users.xlsx'))
   return wrapper
 }
 
