@@ -35,10 +35,15 @@ export async function signInAndWatchShell(page: Page): Promise<SignInDrawing> {
     watched.shellDrawings = []
     watched.longFrames = []
     watched.longTasks = []
-    const keep = (into: Watched['longFrames']) => (list: PerformanceObserverEntryList) =>
-      into.push(...list.getEntries().map(({ startTime, duration }) => ({ startTime, duration })))
-    new PerformanceObserver(keep(watched.longFrames)).observe({ type: 'long-animation-frame', buffered: true })
-    new PerformanceObserver(keep(watched.longTasks)).observe({ type: 'longtask', buffered: true })
+    // No named functions in here: the benchmark's loader would wrap them in a helper the page lacks.
+    for (const [type, into] of [
+      ['long-animation-frame', watched.longFrames],
+      ['longtask', watched.longTasks],
+    ] as const) {
+      new PerformanceObserver((list) =>
+        into.push(...list.getEntries().map(({ startTime, duration }) => ({ startTime, duration }))),
+      ).observe({ type, buffered: true })
+    }
     // Called at the end of the task that put the shell in, before the browser paints it.
     const observer = new MutationObserver(() => {
       if (!document.querySelector('.layout')) return
@@ -54,14 +59,15 @@ export async function signInAndWatchShell(page: Page): Promise<SignInDrawing> {
   const clickedAt = await page.evaluate(() => performance.now())
   await signInWithAccount(page, SEED_USER.account, SEED_USER.password)
   await page.locator('.layout-main .el-table__row').first().waitFor()
-  return page.evaluate((since) => {
-    const watched = window as unknown as Watched
-    const longest = (entries: Watched['longFrames']) =>
-      Math.max(0, ...entries.filter((entry) => entry.startTime >= since).map((entry) => entry.duration))
-    return {
-      first: watched.shellDrawings[0],
-      longestFrameMs: longest(watched.longFrames),
-      longestTaskMs: longest(watched.longTasks),
-    }
-  }, clickedAt)
+  const watched = await page.evaluate((): Watched => {
+    const { shellDrawings, longFrames, longTasks } = window as unknown as Watched
+    return { shellDrawings, longFrames, longTasks }
+  })
+  const longest = (entries: Watched['longFrames']) =>
+    Math.max(0, ...entries.filter((entry) => entry.startTime >= clickedAt).map((entry) => entry.duration))
+  return {
+    first: watched.shellDrawings[0],
+    longestFrameMs: longest(watched.longFrames),
+    longestTaskMs: longest(watched.longTasks),
+  }
 }
