@@ -1,11 +1,12 @@
-// Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed, list drawing,
-// person pickers over a company-size staff list, page speed.
+// Benchmarks (not a test): proxy throughput and latency, server-push delay, start-page weight and speed, the sign-in
+// to the shell, list drawing, person pickers over a company-size staff list, page speed.
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { ROOT, standInSettings } from '../e2e/support/builds.ts'
 import { startProcess, type RunningProcess } from '../e2e/support/processes.ts'
 import { benchListDraw } from './list-draw.ts'
 import { benchPageSpeed } from './page-speed.ts'
+import { measureSignIn, type SignInResult } from './sign-in.ts'
 import { benchStaffPickers } from './staff-pickers.ts'
 import { measureStartPage, type StartPageResult } from './start-page.ts'
 
@@ -87,6 +88,7 @@ function build(args: string[], env: NodeJS.ProcessEnv = {}): boolean {
 }
 let host: RunningProcess | undefined
 let startPage: StartPageResult | undefined
+let signIn: SignInResult | undefined
 try {
   const built =
     build(['tsc', '-p', 'desktop/tsconfig.json']) &&
@@ -135,6 +137,8 @@ try {
   const proxiedDelay = await pushDelay(proxied(streamPath), 10)
   rows.push(['server-push event delay', `${format(proxiedDelay)} ms via proxy vs ${format(directDelay)} ms direct`, ''])
   rows.push(...startPage.rows)
+  signIn = await measureSignIn(hostUrl)
+  rows.push(...signIn.rows)
   const width = Math.max(...rows.map((row) => row[0].length))
   const valueWidth = Math.max(...rows.map((row) => row[1].length))
   console.log(`\n${'measure'.padEnd(width)}  ${'figure'.padEnd(valueWidth)}  note`)
@@ -147,5 +151,5 @@ try {
 await benchListDraw()
 await benchStaffPickers()
 const pagesWithinBudget = await benchPageSpeed()
-// Over a start-page or page-speed budget the run fails; a figure outside its budget is marked in the table either way.
-process.exit(startPage?.withinBudget && pagesWithinBudget ? 0 : 1)
+// Over a start-page, sign-in or page-speed budget the run fails; a figure outside its budget is marked in the table either way.
+process.exit(startPage?.withinBudget && signIn?.withinBudget && pagesWithinBudget ? 0 : 1)

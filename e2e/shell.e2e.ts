@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { pageShown, routeQuery } from './support/app.ts'
 import { useBrowser } from './support/browser.ts'
 import type { BuildName } from './support/builds.ts'
+import { signInAndWatchShell } from './support/first-drawing.ts'
 import { signInThroughStorage } from './support/session.ts'
 import { resetStandIns } from './support/stand-ins.ts'
 
@@ -137,6 +138,31 @@ describe('menus of the four layout modes', () => {
     const { page } = await openShell(CRM_BASE + '/my-client', { layout: 'mix' })
     await expectClass(menuEntry(page.locator('.layout-header'), 'CRM'), 'is-active')
     await expectClass(menuEntry(page.locator('.mix-layout__side'), '我的客户'), 'is-active')
+  })
+})
+
+// Build, then a folded sub-menu of its side menu and an entry in it (the delivered menus have none).
+const FIRST_DRAWINGS: [BuildName, [string, string, string] | undefined][] = [
+  ['delivered', undefined],
+  ['tenant', ['系统管理', '用户管理', '/system/user']],
+]
+
+describe('the first drawing after signing in', () => {
+  it.each(FIRST_DRAWINGS)('%s build: holds what is in view only, and no task of it blocks the page for 200 ms', async (build, folded) => {
+    const { page, errors } = await browser.open(build, { viewport: { width: 1366, height: 768 } })
+    const drawing = await signInAndWatchShell(page)
+    // The folded sub-menus' entries come a frame later; the toolbar's and the tabs' menus when opened.
+    expect(drawing.first).toEqual({ foldedMenuEntries: 0, dropdownEntries: 0 })
+    expect(drawing.longestTaskMs).toBeLessThan(200)
+    expect(await page.locator('.el-dropdown-menu__item').count()).toBe(0)
+    if (folded) {
+      const [menu, entry, path] = folded
+      const sidebar = page.locator('.left-layout__sidebar')
+      await sidebar.locator('.el-sub-menu__title', { hasText: menu }).click()
+      await menuEntry(sidebar, entry).click()
+      await waitForPath(page, path)
+    }
+    expect(errors).toEqual([])
   })
 })
 

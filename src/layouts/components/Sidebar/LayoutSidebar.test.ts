@@ -15,7 +15,11 @@ const DOCS = { path: 'https://docs.example/guide', name: 'Docs', meta: { title: 
 let router: Router
 let wrapper: VueWrapper
 
-async function drawMenu(path: string, props: Record<string, unknown> = {}) {
+/** Until the first frame is painted: a task queued from the frame's animation callback. */
+const firstFramePainted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** Draws the menu on `path`; by default waits for the first frame, so folded sub-menus' entries are drawn too. */
+async function drawMenu(path: string, props: Record<string, unknown> = {}, { painted = true } = {}) {
   await router.push(path)
   const pinia = freshStoreContainer()
   useAppStore().openSidebar()
@@ -25,8 +29,12 @@ async function drawMenu(path: string, props: Record<string, unknown> = {}) {
     global: { plugins: [router, pinia] },
   })
   await flushPromises()
+  if (painted) await firstFramePainted()
+  await flushPromises()
   return wrapper
 }
+
+const entryTitles = () => wrapper.findAll('.el-menu-item').map((element) => element.text())
 
 function entry(title: string) {
   const item = wrapper.findAll('.el-menu-item').find((element) => element.text() === title)
@@ -88,6 +96,22 @@ describe('LayoutSidebar', () => {
   ])('draws %s', async (_case, title, hasIcon) => {
     await drawMenu('/dashboard')
     expect(hasIcon(entry(title).element)).toBe(true)
+  })
+
+  it.each([
+    ['the current page', '/system/user', ['首页', '用户管理', '角色管理', '使用文档']],
+    ['the entry named by the page meta activeMenu', '/system/user-detail', ['首页', '用户管理', '角色管理', '使用文档']],
+    ['no entry', '/dashboard', ['首页', '使用文档']],
+  ])('draws in its first frame only the unfolded sub-menu holding %s, the folded ones after it', async (_case, path, first) => {
+    router.addRoute('System', { path: 'user-detail', component: {}, meta: { activeMenu: '/system/user' } })
+    await drawMenu(path, {}, { painted: false })
+    expect(entryTitles()).toEqual(first)
+    await firstFramePainted()
+    await flushPromises()
+    expect(entryTitles()).toEqual(['首页', '线索', '线索池', '用户管理', '角色管理', '使用文档'])
+    expect(wrapper.findAll('.el-sub-menu.is-opened').map((element) => element.attributes('data-path'))).toEqual(
+      path === '/dashboard' ? [] : ['/system'],
+    )
   })
 
   it('highlights the current page and marks the sub-menus around it', async () => {

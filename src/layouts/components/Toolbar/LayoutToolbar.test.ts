@@ -42,12 +42,16 @@ async function mountToolbar(component: typeof LayoutToolbar | typeof TenantSwitc
   return wrapper
 }
 
-function dropdownItem(label: string): HTMLElement {
-  const item = [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')].find(
-    (element) => element.textContent?.trim() === label,
-  )
-  if (!item) throw new Error(`no item "${label}"`)
-  return item
+const dropdownItems = () => [...document.querySelectorAll<HTMLElement>('.el-dropdown-menu__item')]
+
+/** The entry of the menu that `trigger` opens: the toolbar's menus are built when they open. */
+async function openedDropdownItem(trigger: string, label: string): Promise<HTMLElement> {
+  await wrapper.get(trigger).trigger('click')
+  return vi.waitFor(() => {
+    const item = dropdownItems().find((element) => element.textContent?.trim() === label)
+    if (!item) throw new Error(`no item "${label}"`)
+    return item
+  })
 }
 
 beforeAll(loadLanguages)
@@ -106,10 +110,19 @@ describe('LayoutToolbar', () => {
     expect(useSettingsStore().settingsVisible).toBe(true)
   })
 
+  it('builds its menus when they open, not with the toolbar', async () => {
+    Object.assign(user, { userInfo: { username: 'admin', canSwitchTenant: true } })
+    Object.assign(tenants, { tenantList: [EAST, SOUTH], currentTenantId: 1 })
+    await mountToolbar()
+    expect(wrapper.find('.tenant-switcher').exists()).toBe(true)
+    expect(dropdownItems()).toEqual([])
+    expect((await openedDropdownItem('.toolbar__user', '退出登录')).isConnected).toBe(true)
+  })
+
   it('switches the component size, says so, and disables the current size', async () => {
     await mountToolbar()
-    expect(dropdownItem('默认').getAttribute('aria-disabled')).toBe('true')
-    dropdownItem('大型').click()
+    expect((await openedDropdownItem('.size-select', '默认')).getAttribute('aria-disabled')).toBe('true')
+    ;(await openedDropdownItem('.size-select', '大型')).click()
     await nextTick()
     expect(useAppStore().size).toBe(ComponentSize.LARGE)
     expect(fakes.success).toHaveBeenCalledWith('切换布局大小成功！')
@@ -130,8 +143,8 @@ describe('TenantSwitcher', () => {
   it('emits a change only for another tenant; an empty list draws nothing', async () => {
     Object.assign(tenants, { tenantList: [EAST, SOUTH], currentTenantId: 1 })
     await mountToolbar(TenantSwitcher)
-    dropdownItem('华东大区').click()
-    dropdownItem('华南大区').click()
+    ;(await openedDropdownItem('.tenant-switcher', '华东大区')).click()
+    ;(await openedDropdownItem('.tenant-switcher', '华南大区')).click()
     expect(wrapper.emitted('change')).toEqual([[2]])
     wrapper.unmount()
     tenants.tenantList = []
