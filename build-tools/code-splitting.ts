@@ -45,17 +45,16 @@ const START_PARTS: ReadonlyArray<[name: string, test: (id: string) => boolean]> 
 const startPartOf = (id: string): string | undefined => START_PARTS.find(([, test]) => test(id))?.[0]
 
 /**
- * Groups of our own modules that many pages share, one file each: the bundler's cut by page made each
- * module a file of its own, and a list page fetched nine of them. Neither the start nor the layout loads
- * them (`build-tools/start-page-guard.ts`); their libraries stay with the groups above.
- * - `list-page`: what nearly every list page draws with (the admin page's cards and toolbar, the pager, the
- *   date fields, the dictionary tag and select, the enable status they show, the loading mask, the table
- *   composables).
+ * The group of our modules that nearly every list page draws with (the admin page's cards and toolbar, the
+ * pager, the date fields, the dictionary tag and select, the enable status they show, the loading mask, the
+ * table composables), in one file: the bundler's cut by page made each a file of its own, and a list page
+ * fetched nine of them. Neither the start nor the layout loads it (`build-tools/start-page-guard.ts`); the
+ * libraries of its modules stay with the groups above.
  */
-export const PAGE_SHARED_GROUPS: Readonly<Record<string, RegExp>> = {
-  'list-page':
-    /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/,
-}
+export const LIST_PAGE_GROUP = 'list-page'
+
+const LIST_PAGE_PARTS =
+  /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
 
 /**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
@@ -65,7 +64,7 @@ export const PAGE_SHARED_GROUPS: Readonly<Record<string, RegExp>> = {
  * - one file per big library family;
  * - `kit`: the rest of the libraries and icons, cut by the set of pages that use them, small cuts merged
  *   with their nearest neighbour (library code a page may not need, never another page's own code).
- * - the `PAGE_SHARED_GROUPS` of our modules.
+ * - `LIST_PAGE_GROUP`: the shared parts of the list pages.
  * Our other modules outside the start keep the bundler's cut, so a page loads its code with itself only.
  */
 export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
@@ -74,7 +73,7 @@ export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
       ...START_PARTS.map(([name]) => ({ name, tags: ['$initial' as const], test: (id: string) => startPartOf(id) === name, priority: 3 })),
       ...Object.entries(LIBRARY_FAMILIES).map(([name, test]) => ({ name, test, priority: 2 })),
       { name: 'kit', test: isKitModule, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20_000 },
-      ...Object.entries(PAGE_SHARED_GROUPS).map(([name, test]) => ({ name, test, priority: 1, includeDependenciesRecursively: false })),
+      { name: LIST_PAGE_GROUP, test: LIST_PAGE_PARTS, priority: 1, includeDependenciesRecursively: false },
     ],
   }
 }
