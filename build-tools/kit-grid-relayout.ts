@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { kitModuleRewritePlugin } from './kit-module-rewrite.ts'
 
 // The data grid lays itself out again when a kept page comes back, and its resize observer does it twice more: for
 // a size of 0 as the page leaves the document and for its own size as it returns. The grid now notes the size it
@@ -55,17 +56,10 @@ export function withLayoutForNewSizeOnly(code: string): string | undefined {
 }
 
 export function kitGridRelayoutPlugin(): Plugin {
-  return {
-    name: 'trenvik:kit-grid-relayout',
-    apply: 'build',
-    transform(code, id) {
-      if (!TABLE_MODULE.test(id)) return
-      const rewritten = withLayoutForNewSizeOnly(code)
-      if (!rewritten) {
-        this.warn('the data grid has changed: it is laid out again for the same size when a kept page returns')
-        return
-      }
-      return { code: rewritten, map: null }
-    },
-  }
+  return kitModuleRewritePlugin(
+    'trenvik:kit-grid-relayout',
+    TABLE_MODULE,
+    withLayoutForNewSizeOnly,
+    'the data grid has changed: it is laid out again for the same size when a kept page returns',
+  )
 }
