@@ -11,6 +11,7 @@ import { pagePolicyPlugin } from './build-tools/page-policy.ts'
 import { preloadList } from './build-tools/preload-lists.ts'
 import { kitIconModulesPlugin } from './build-tools/kit-icon-modules.ts'
 import { kitIconNamesPlugin } from './build-tools/kit-icon-names.ts'
+import { kitGridRelayoutPlugin } from './build-tools/kit-grid-relayout.ts'
 import { kitTableResizePlugin } from './build-tools/kit-table-resize.ts'
 import { kitThemeVariablesPlugin } from './build-tools/kit-theme-variables.ts'
 import { proxyTargetsPlugin } from './build-tools/proxy-targets.ts'
@@ -65,6 +66,7 @@ export default defineConfig({
     svgIconSetPlugin(unoConfig, ICON_DIR),
     vueI18nInstancePlugin(),
     kitTableResizePlugin(),
+    kitGridRelayoutPlugin(),
     proxyTargetsPlugin(),
     pagePolicyPlugin(),
     startPagePreloadPlugin(Object.values(START_MODULES)),

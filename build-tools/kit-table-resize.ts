@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { kitModuleRewritePlugin } from './kit-module-rewrite.ts'
 
 // The kit's table lays itself out again on every change of its size, also when a kept page leaves the document:
 // it lays out for a width of 0, and again for its own width when the page comes back. A table out of the document
@@ -13,17 +14,10 @@ export function withResizeInDocumentOnly(code: string): string | undefined {
 }
 
 export function kitTableResizePlugin(): Plugin {
-  return {
-    name: 'trenvik:kit-table-resize',
-    apply: 'build',
-    transform(code, id) {
-      if (!STYLE_HELPER_MODULE.test(id)) return
-      const rewritten = withResizeInDocumentOnly(code)
-      if (!rewritten) {
-        this.warn("the kit's table has changed: a kept page's table is laid out again when the page leaves and returns")
-        return
-      }
-      return { code: rewritten, map: null }
-    },
-  }
+  return kitModuleRewritePlugin(
+    'trenvik:kit-table-resize',
+    STYLE_HELPER_MODULE,
+    withResizeInDocumentOnly,
+    "the kit's table has changed: a kept page's table is laid out again when the page leaves and returns",
+  )
 }

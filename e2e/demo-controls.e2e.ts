@@ -69,6 +69,23 @@ class DemoGrid {
   message(text: string): Locator {
     return this.page.locator('.vxe-modal--wrapper.type--message', { hasText: text })
   }
+
+  /** When the kit last laid the table out (its own note), the width of the table's body and of the area it fills. */
+  layout(): Promise<{ laidOutAt: number; bodyWidth: number; areaWidth: number }> {
+    return this.page.evaluate(() => {
+      type Node = { component?: Instance | null; children?: unknown }
+      type Instance = { type: { name?: string }; subTree: Node; setupState: { internalData?: { rceRunTime: number } } }
+      const tableIn = (node: Node | null | undefined): Instance | undefined => {
+        if (!node) return undefined
+        if (node.component) return node.component.type.name === 'VxeTable' ? node.component : tableIn(node.component.subTree)
+        return Array.isArray(node.children) ? node.children.map((child: Node) => tableIn(child)).find(Boolean) : undefined
+      }
+      const table = tableIn((document.querySelector('#app') as HTMLElement & { _vnode: Node })._vnode)
+      const area = document.querySelector('.data-grid-demo .vxe-table--main-wrapper .vxe-table--body-wrapper') as HTMLElement
+      const body = area.querySelector('.vxe-table--body') as HTMLElement
+      return { laidOutAt: table!.setupState.internalData!.rceRunTime, bodyWidth: Math.round(body.getBoundingClientRect().width), areaWidth: area.clientWidth }
+    })
+  }
 }
 
 async function openGrid() {
@@ -90,6 +107,31 @@ describe('the data-grid demo', () => {
     await page.locator('.vxe-select--panel .vxe-select-option', { hasText: '20条/页' }).click()
     await grid.shows(11)
     expect(await grid.footer()).toContain('启用 8 条')
+    expect(errors).toEqual([])
+  })
+
+  it('keeps its layout when its tab is returned to at the same size, and lays out for a size changed while away', async () => {
+    const { page, grid, errors } = await openGrid()
+    // Past the kit's own delays before a layout (its resize observer and lazy layout).
+    const settled = () => page.waitForTimeout(800)
+    const leaveAndReturn = async (whileAway: () => Promise<void>) => {
+      await openMenuPath(page, ['功能演示', '增删改查'])
+      await page.locator('.el-table__body tr.el-table__row').first().waitFor()
+      await whileAway()
+      await page.locator('.tags-view__item', { hasText: '高级表格' }).click()
+      await grid.shows(10)
+      await settled()
+    }
+    await settled()
+    const shown = await grid.layout()
+    await leaveAndReturn(async () => {})
+    expect(await grid.layout()).toEqual(shown)
+
+    await leaveAndReturn(() => page.setViewportSize({ width: 1100, height: 700 }))
+    const narrower = await grid.layout()
+    expect(narrower.laidOutAt).toBeGreaterThan(shown.laidOutAt)
+    expect(narrower.areaWidth).toBeLessThan(shown.areaWidth)
+    expect(narrower.bodyWidth).toBe(narrower.areaWidth)
     expect(errors).toEqual([])
   })
 })

@@ -2,16 +2,14 @@ import { reactive, ref, useTemplateRef } from 'vue'
 import type { VxeGridInstance, VxeGridListeners, VxeGridProps } from 'vxe-table'
 import type { VxeFormInstance, VxeFormItemPropTypes, VxeFormPropTypes, VxeModalInstance } from 'vxe-pc-ui'
 import { sanitizeHtml } from '@/core/html/sanitizeHtml'
+import { ANSWER_DELAY, later, type GridQuery } from './gridAnswers'
 import { VxeUI } from './gridKit'
-import { GRID_USERS, ROLE_OPTIONS, gridFooter, pageOfRows, type GridUser } from './gridRows'
+import { ROLE_OPTIONS, gridFooter, type GridUser } from './gridRows'
 
-const ANSWER_DELAY = 500
 const KIT_SITE = 'https://vxeui.com'
 
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-// Text of the kit's own tooltip, which it draws as HTML; made once the first page is asked for, so the
-// cleaner's first start runs inside that wait rather than before it.
+// Text of the kit's own tooltip, which it draws as HTML; made as the grid is set up, inside the wait for the
+// first page.
 const usernameTip = () => sanitizeHtml(`点击链接：<a href="${KIT_SITE}" target="_blank">${KIT_SITE}</a>`)
 
 /** Required, and not blanks alone. */
@@ -22,8 +20,8 @@ const FILLED_RULES: VxeFormPropTypes.Rules[string] = [
 
 export const MODAL_FORM_RULES: VxeFormPropTypes.Rules = { username: FILLED_RULES, password: FILLED_RULES }
 
-/** State and handlers of the data-grid demo: a grid over built-in users, paged locally, and a user modal. */
-export function useDataGridDemo() {
+/** State and handlers of the data-grid demo: a grid over the users `query` answers, and a user modal. */
+export function useDataGridDemo(query: GridQuery) {
   const xGrid = useTemplateRef<VxeGridInstance<GridUser>>('xGrid')
   const xModal = useTemplateRef<VxeModalInstance>('xModal')
   const xForm = useTemplateRef<VxeFormInstance>('xForm')
@@ -35,9 +33,6 @@ export function useDataGridDemo() {
     props: { multiple: true, filterable: true, clearable: true, multiCharOverflow: -1, placeholder: '请选择角色' },
     options: [],
   })
-
-  // The first page is asked for as the page is set up, not once the grid has been drawn.
-  let firstAnswer: Promise<void> | undefined = later(ANSWER_DELAY)
 
   const gridOptions = reactive<VxeGridProps<GridUser>>({
     autoResize: true,
@@ -100,11 +95,7 @@ export function useDataGridDemo() {
       response: { result: 'result', total: 'total' },
       ajax: {
         // Only the page travels: the search values and the sorting never reach the query.
-        query: async ({ page }) => {
-          await (firstAnswer ?? later(ANSWER_DELAY))
-          firstAnswer = undefined
-          return pageOfRows(GRID_USERS, page.currentPage, page.pageSize)
-        },
+        query: ({ page }) => query(page),
       },
     },
     columns: [
