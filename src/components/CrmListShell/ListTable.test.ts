@@ -85,13 +85,13 @@ describe('CrmListTable', () => {
     expect(lastSelection(w)).toEqual([])
   })
 
-  it('draws a long page in blocks of ten rows that keep the page order, numbers and selection', async () => {
+  it('draws a long page in blocks of five rows that keep the page order, numbers and selection', async () => {
     const rows = Array.from({ length: 23 }, (_, index) => ({ id: index + 1, name: `客户${index + 1}` }))
     const w = mountTable(rows)
     const blocks = w.findAll('.crm-list-table__block')
-    expect(blocks.map((block) => block.findAll('tr').length)).toEqual([10, 10, 3])
+    expect(blocks.map((block) => block.findAll('tr').length)).toEqual([5, 5, 5, 5, 3])
     expect(cells(w).map((row) => [row[0], row[1]])).toEqual(rows.map((row, index) => [String(index + 11), row.name]))
-    await blocks[2].findAll('.el-checkbox input')[1].trigger('change')
+    await blocks[4].findAll('.el-checkbox input')[1].trigger('change')
     expect(lastSelection(w)).toEqual([22])
   })
 

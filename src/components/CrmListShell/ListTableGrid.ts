@@ -17,7 +17,7 @@ interface DataColumn {
 
 const SELECTION_WIDTH = 50
 const INDEX_WIDTH = 70
-const ROWS_PER_BLOCK = 10
+const ROWS_PER_BLOCK = 5
 
 function isColumnDeclaration(node: VNode): boolean {
   const type = node.type as { name?: string } | string | symbol
