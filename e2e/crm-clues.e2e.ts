@@ -83,6 +83,25 @@ describe('clue list', () => {
     expect(await rowNumbers(list)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 21)))
   })
 
+  it('shows the whole text of a cut-off cell under the pointer, and no tip over a cell that fits', async () => {
+    const { page, list } = await openList()
+    const tooltip = page.locator('.el-popper:visible')
+    const firstRow = list.rows().first()
+    // The first clue's company is wider than its column; its order number fits.
+    const company = firstRow.locator('td').nth(4)
+    const orderNo = firstRow.locator('td').nth(ORDER_NO - 1)
+    for (const [cell, tip] of [
+      [company, [await company.innerText()]],
+      [orderNo, []],
+      [company, [await company.innerText()]],
+    ] as const) {
+      await cell.hover()
+      await expect.poll(() => texts(tooltip)).toEqual(tip)
+    }
+    await page.locator('.crm-list-shell__total').hover()
+    await expect.poll(() => tooltip.count()).toBe(0)
+  })
+
   it.each([
     { clues: 1_000, last: '100' },
     { clues: 10_000, last: '1000' },

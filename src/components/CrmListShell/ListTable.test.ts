@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ElTableColumn } from 'element-plus'
+import { ElTableColumn, ElTooltip } from 'element-plus'
 import ListTable from './ListTable'
 
 interface Row {
@@ -85,13 +85,13 @@ describe('CrmListTable', () => {
     expect(lastSelection(w)).toEqual([])
   })
 
-  it('draws a long page in blocks of ten rows that keep the page order, numbers and selection', async () => {
+  it('draws a long page in blocks of five rows that keep the page order, numbers and selection', async () => {
     const rows = Array.from({ length: 23 }, (_, index) => ({ id: index + 1, name: `客户${index + 1}` }))
     const w = mountTable(rows)
     const blocks = w.findAll('.crm-list-table__block')
-    expect(blocks.map((block) => block.findAll('tr').length)).toEqual([10, 10, 3])
+    expect(blocks.map((block) => block.findAll('tr').length)).toEqual([5, 5, 5, 5, 3])
     expect(cells(w).map((row) => [row[0], row[1]])).toEqual(rows.map((row, index) => [String(index + 11), row.name]))
-    await blocks[2].findAll('.el-checkbox input')[1].trigger('change')
+    await blocks[4].findAll('.el-checkbox input')[1].trigger('change')
     expect(lastSelection(w)).toEqual([22])
   })
 
@@ -121,5 +121,88 @@ describe('CrmListTable', () => {
     expect(w.find('.el-loading-mask').exists()).toBe(false)
     w.unmount()
   })
-})
 
+  describe('tooltip and mask around drawn rows', () => {
+    // The city cells count their drawings; the name cells are cut off when their text is wider than they are.
+    function mountCounted() {
+      const drawnCells = vi.fn()
+      const w = mount(ListTable, {
+        attachTo: document.body,
+        props: { rows: ROWS, rowKey: 'id', rowNumber: (index: number) => index + 1, operationWidth: 100 },
+        slots: {
+          columns: () => [
+            h(ElTableColumn, { prop: 'name', label: '姓名', 'show-overflow-tooltip': '' }),
+            h(ElTableColumn, { prop: 'city', label: '城市' }, { default: ({ row }: { row: Row }) => (drawnCells(), [h('span', row.city)]) }),
+          ],
+        },
+      })
+      drawnCells.mockClear()
+      return { w, drawnCells }
+    }
+
+    function cutOff(cell: Element, overflowing: boolean) {
+      Object.defineProperty(cell, 'clientWidth', { configurable: true, value: 100 })
+      Object.defineProperty(cell, 'scrollWidth', { configurable: true, value: overflowing ? 140 : 100 })
+    }
+
+    // The text the tooltip shows, none while hidden.
+    const shownTip = (w: ReturnType<typeof mountCounted>['w']) => {
+      const { visible, content } = w.findComponent(ElTooltip).props()
+      return visible ? content : undefined
+    }
+    const nameCells = (w: ReturnType<typeof mountCounted>['w']) => w.findAll('.el-table__body td.is-clipped')
+
+    /** The mouse events a browser sends when the pointer moves from one element to another. */
+    async function movePointer(from: Element | undefined, to: Element | undefined) {
+      const chain = (el: Element | undefined) => {
+        const list: Element[] = []
+        for (let node = el; node; node = node.parentElement ?? undefined) list.push(node)
+        return list
+      }
+      const [left, entered] = [chain(from), chain(to)]
+      const send = (el: Element, type: string, bubbles: boolean) => el.dispatchEvent(new MouseEvent(type, { bubbles }))
+      if (from) send(from, 'mouseout', true)
+      for (const el of left.filter((el) => !entered.includes(el))) send(el, 'mouseleave', false)
+      if (to) send(to, 'mouseover', true)
+      for (const el of entered.filter((el) => !left.includes(el)).reverse()) send(el, 'mouseenter', false)
+      await nextTick()
+    }
+
+    it('shows a cut-off cell\'s text from the pointer, and hides it off the cell, without drawing a row again', async () => {
+      const { w, drawnCells } = mountCounted()
+      const [long, short] = nameCells(w).map((cell) => cell.element)
+      cutOff(long, true)
+      cutOff(short, false)
+      const plain = w.find('.el-table__body td:not(.is-clipped)').element
+      const text = long.querySelector('*') ?? long
+      const cases: [string, Element | undefined, string | undefined][] = [
+        ['onto the cut-off cell', long, '甲'],
+        ['onto a cell that fits', short, undefined],
+        ['back onto the cut-off cell', long, '甲'],
+        ['onto a cell without a tooltip', plain, undefined],
+        ['back again', long, '甲'],
+        ['within the same cell', text, '甲'],
+        ['out of the table', undefined, undefined],
+      ]
+      let at: Element | undefined
+      for (const [move, to, shown] of cases) {
+        await movePointer(at, to)
+        at = to
+        expect({ move, text: shownTip(w) }).toEqual({ move, text: shown })
+      }
+      expect(drawnCells).not.toHaveBeenCalled()
+      w.unmount()
+    })
+
+    it('masks and unmasks the rows without drawing them again', async () => {
+      const { w, drawnCells } = mountCounted()
+      await w.setProps({ loading: true })
+      await vi.waitFor(() => expect(w.find('.crm-list-table > .el-loading-mask').exists()).toBe(true))
+      await w.setProps({ loading: false })
+      expect(drawnCells).not.toHaveBeenCalled()
+      await w.setProps({ rows: [...ROWS] })
+      expect(drawnCells).toHaveBeenCalledTimes(ROWS.length)
+      w.unmount()
+    })
+  })
+})
