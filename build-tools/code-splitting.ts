@@ -57,12 +57,12 @@ const LIST_PAGE_PARTS =
   /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
 
 /**
- * The small modules that the tenant pages and their dialogs share (plan labels, id reading), in one file:
- * cut by page, the tenants page fetched a file of a few hundred bytes for each.
+ * The small modules that the tenant pages and their dialogs share (the plans' client, plan labels, id
+ * reading), in one file: cut by page, the tenants page fetched a file of a few hundred bytes for each.
  */
 export const TENANT_PLAN_GROUP = 'tenant-plan'
 
-const TENANT_PLAN_PARTS = /[\\/]src[\\/]core[\\/]tenant[\\/](ids|planLabel)\.ts$/
+const TENANT_PLAN_PARTS = /[\\/]src[\\/]core[\\/](api[\\/]tenantPlan|tenant[\\/](ids|planLabel))\.ts$/
 
 /**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
