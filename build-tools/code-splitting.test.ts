@@ -70,6 +70,12 @@ describe('pageCodeSplitting', () => {
     ['/app/src/components/CURD/PageContent.vue', undefined],
     // Only the folder's own modules: a name that merely starts like it is not one of them.
     ['/app/src/components/PaginationExtra/index.vue', undefined],
+    ['/app/src/core/tenant/ids.ts', 'tenant-plan'],
+    ['/app/src/core/tenant/planLabel.ts', 'tenant-plan'],
+    ['/app/src/core/api/tenantPlan.ts', 'tenant-plan'],
+    // The tenant modules the start loads keep the bundler's cut.
+    ['/app/src/core/tenant/index.ts', undefined],
+    ['/app/src/core/api/tenant.ts', undefined],
   ])("puts our own module %s, which pages load, in %s (none: the bundler's cut by page)", (id, group) => {
     expect(groupOf(id, false)).toBe(group)
   })

@@ -57,6 +57,14 @@ const LIST_PAGE_PARTS =
   /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
 
 /**
+ * The small modules that the tenant pages and their dialogs share (the plans' client, plan labels, id
+ * reading), in one file: cut by page, the tenants page fetched a file of a few hundred bytes for each.
+ */
+export const TENANT_PLAN_GROUP = 'tenant-plan'
+
+const TENANT_PLAN_PARTS = /[\\/]src[\\/]core[\\/](api[\\/]tenantPlan|tenant[\\/](ids|planLabel))\.ts$/
+
+/**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
  * fetches six at a time from one host):
  * - what the entries load as they start (the start page and the default language are entries of the
@@ -64,7 +72,7 @@ const LIST_PAGE_PARTS =
  * - one file per big library family;
  * - `kit`: the rest of the libraries and icons, cut by the set of pages that use them, small cuts merged
  *   with their nearest neighbour (library code a page may not need, never another page's own code).
- * - `LIST_PAGE_GROUP`: the shared parts of the list pages.
+ * - `LIST_PAGE_GROUP`: the shared parts of the list pages; `TENANT_PLAN_GROUP`: those of the tenant pages.
  * Our other modules outside the start keep the bundler's cut, so a page loads its code with itself only.
  */
 export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
@@ -74,6 +82,7 @@ export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
       ...Object.entries(LIBRARY_FAMILIES).map(([name, test]) => ({ name, test, priority: 2 })),
       { name: 'kit', test: isKitModule, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20_000 },
       { name: LIST_PAGE_GROUP, test: LIST_PAGE_PARTS, priority: 1, includeDependenciesRecursively: false },
+      { name: TENANT_PLAN_GROUP, test: TENANT_PLAN_PARTS, priority: 1, includeDependenciesRecursively: false },
     ],
   }
 }

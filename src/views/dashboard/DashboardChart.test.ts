@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { use } from 'echarts/core'
+import { LegendPlainComponent, LegendScrollComponent } from 'echarts/components'
 import DashboardChart from './DashboardChart'
 
 const chart = vi.hoisted(() => ({
@@ -25,6 +27,12 @@ afterEach(() => {
 })
 
 describe('DashboardChart', () => {
+  it('registers the plain legend only: the chart never scrolls its legend', () => {
+    const parts = vi.mocked(use).mock.calls.flat(2)
+    expect(parts).toContain(LegendPlainComponent)
+    expect(parts).not.toContain(LegendScrollComponent)
+  })
+
   it('creates the chart on its sized box, follows its options and is disposed with the control', async () => {
     const first = { series: [{ type: 'line' as const, data: [1] }] }
     const wrapper = mount(DashboardChart, { props: { options: first, height: '260px' } })

@@ -1,13 +1,13 @@
 import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type PropType } from 'vue'
 import { useResizeObserver } from '@vueuse/core'
 import { LineChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { GridComponent, LegendPlainComponent, TooltipComponent } from 'echarts/components'
 import { init, use, type ECharts } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { TrendChartOptions } from './trendOptions'
 
 // Only the parts the dashboard draws with, so the rest of the library stays out of the bundle.
-use([CanvasRenderer, LineChart, GridComponent, LegendComponent, TooltipComponent])
+use([CanvasRenderer, LineChart, GridComponent, LegendPlainComponent, TooltipComponent])
 
 /** One chart in a box of the given size; follows its options and its box, and is disposed with the control. */
 export default defineComponent({

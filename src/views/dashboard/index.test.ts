@@ -37,4 +37,16 @@ describe('Dashboard', () => {
     expect(scrollWrites).not.toHaveBeenCalled()
     wrapper.unmount()
   })
+
+  it('shows the sample cards\' tags at once, with no zoom-in to play while the chart is still to be drawn', async () => {
+    vi.spyOn(LogAPI, 'getVisitOverview').mockResolvedValue({ todayUvCount: 1, uvGrowthRate: 0, totalUvCount: 1, todayPvCount: 1, pvGrowthRate: 0, totalPvCount: 1 })
+    vi.spyOn(LogAPI, 'getVisitTrend').mockResolvedValue({ dates: [], pvList: [], uvList: [] })
+    const wrapper = mount(Dashboard, { attachTo: document.body, global: { plugins: [createPinia()], stubs: { transition: false } } })
+    await flushPromises()
+    // The connection badge keeps its zoom: it is switched as the connection comes and goes.
+    const tags = wrapper.findAll('.overview-card .el-tag, .dashboard__bottom .el-tag')
+    expect(tags.length).toBeGreaterThan(0)
+    expect(tags.flatMap((tag) => tag.classes()).filter((name) => name.includes('-enter-'))).toEqual([])
+    wrapper.unmount()
+  })
 })

@@ -34,6 +34,10 @@ describe('buildTrendOptions', () => {
     ])
   })
 
+  it('draws the lines whole at once, with no entry animation to run through first', () => {
+    expect(buildTrendOptions(TREND).animationDuration).toBe(0)
+  })
+
   it('takes the theme colours from the root element, else the fall-backs', () => {
     expect(series(buildTrendOptions(TREND))[0]!.lineStyle.color).toBe('#409eff')
     document.documentElement.style.setProperty('--el-color-primary', ' #ff0000 ')

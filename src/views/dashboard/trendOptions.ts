@@ -58,6 +58,7 @@ export function buildTrendOptions(trend: VisitTrend): TrendChartOptions {
   const { primary, success, secondaryText, lighterBorder } = readChartColours()
   const axisLabel = { fontSize: 11, color: secondaryText }
   return {
+    animationDuration: 0,
     tooltip: {
       trigger: 'axis',
       borderWidth: 0,

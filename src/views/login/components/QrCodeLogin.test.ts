@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { WxQrCodeConfig } from '@/core/api'
+import type { WxQrCodeConfig } from '@/core/api/zentrik'
 import { ElMessage, resetToastFakes } from '../../../../test/toastFakes'
 import QrCodeLogin from './QrCodeLogin.vue'
 import type { WxLoginOptions } from './wxLoginWidget'
 
 const mocks = vi.hoisted(() => ({ getWxQrCode: vi.fn(), loadWxLoginScript: vi.fn() }))
 
-vi.mock('@/core/api', () => ({ ZentrikAPI: { getWxQrCode: mocks.getWxQrCode } }))
+vi.mock('@/core/api/zentrik', () => ({ ZentrikAPI: { getWxQrCode: mocks.getWxQrCode } }))
 vi.mock('./wxLoginWidget', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./wxLoginWidget')>()),
   loadWxLoginScript: mocks.loadWxLoginScript,

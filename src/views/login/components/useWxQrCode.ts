@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { ZentrikAPI } from '@/core/api'
+import { ZentrikAPI } from '@/core/api/zentrik'
 import { createLatestGate } from '@/core/composables'
 import { toErrorText } from '@/core/http'
 import { loadWxLoginScript, pollFor, WX_LOGIN_TEXTS, wxLoginOptions } from './wxLoginWidget'

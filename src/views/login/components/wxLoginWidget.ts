@@ -1,4 +1,4 @@
-import type { WxQrCodeConfig } from '@/core/api'
+import type { WxQrCodeConfig } from '@/core/api/zentrik'
 
 /** The WeChat service's settings of the widget. */
 export type WxLoginConfig = WxQrCodeConfig
