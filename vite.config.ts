@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { LIBRARY_FAMILIES, LIST_PAGE_GROUP, TENANT_PLAN_GROUP, pageCodeSplitting } from './build-tools/code-splitting.ts'
+import { LIBRARY_FAMILIES, PAGE_GROUP_NAMES, pageCodeSplitting } from './build-tools/code-splitting.ts'
 import { eagerCompileHintsPlugin } from './build-tools/compile-hints.ts'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
@@ -72,7 +72,7 @@ export default defineConfig({
     startPagePreloadPlugin(Object.values(START_MODULES)),
     startPageGuardPlugin({
       startPageDirs: ['/src/views/login/'],
-      pageGroups: [LIST_PAGE_GROUP, TENANT_PLAN_GROUP],
+      pageGroups: PAGE_GROUP_NAMES,
       layoutModule: '/src/layouts/index.vue',
     }),
     eagerCompileHintsPlugin(Object.keys(LIBRARY_FAMILIES)),

@@ -51,7 +51,7 @@ const startPartOf = (id: string): string | undefined => START_PARTS.find(([, tes
  * fetched nine of them. Neither the start nor the layout loads it (`build-tools/start-page-guard.ts`); the
  * libraries of its modules stay with the groups above.
  */
-export const LIST_PAGE_GROUP = 'list-page'
+const LIST_PAGE_GROUP = 'list-page'
 
 const LIST_PAGE_PARTS =
   /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
@@ -60,9 +60,17 @@ const LIST_PAGE_PARTS =
  * The small modules that the tenant pages and their dialogs share (the plans' client, plan labels, id
  * reading), in one file: cut by page, the tenants page fetched a file of a few hundred bytes for each.
  */
-export const TENANT_PLAN_GROUP = 'tenant-plan'
+const TENANT_PLAN_GROUP = 'tenant-plan'
 
 const TENANT_PLAN_PARTS = /[\\/]src[\\/]core[\\/](api[\\/]tenantPlan|tenant[\\/](ids|planLabel))\.ts$/
+
+/** Groups of our modules that only pages load; the start-page guard fails the build if the shell loads one. */
+const PAGE_GROUPS: ReadonlyArray<[name: string, test: RegExp]> = [
+  [LIST_PAGE_GROUP, LIST_PAGE_PARTS],
+  [TENANT_PLAN_GROUP, TENANT_PLAN_PARTS],
+]
+
+export const PAGE_GROUP_NAMES: readonly string[] = PAGE_GROUPS.map(([name]) => name)
 
 /**
  * How the build cuts its scripts into files, so that a page fetches few of them at once (the browser
@@ -81,8 +89,7 @@ export function pageCodeSplitting(): Rolldown.CodeSplittingOptions {
       ...START_PARTS.map(([name]) => ({ name, tags: ['$initial' as const], test: (id: string) => startPartOf(id) === name, priority: 3 })),
       ...Object.entries(LIBRARY_FAMILIES).map(([name, test]) => ({ name, test, priority: 2 })),
       { name: 'kit', test: isKitModule, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20_000 },
-      { name: LIST_PAGE_GROUP, test: LIST_PAGE_PARTS, priority: 1, includeDependenciesRecursively: false },
-      { name: TENANT_PLAN_GROUP, test: TENANT_PLAN_PARTS, priority: 1, includeDependenciesRecursively: false },
+      ...PAGE_GROUPS.map(([name, test]) => ({ name, test, priority: 1, includeDependenciesRecursively: false })),
     ],
   }
 }
