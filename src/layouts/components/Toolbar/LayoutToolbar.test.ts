@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { TenantOption } from '@/core/api'
+import type { TenantOption } from '@/core/api/tenant'
 import { ComponentSize, DeviceEnum } from '@/core/enums'
 import { i18n } from '@/core/i18n'
 import { useAppStore } from '@/core/stores/app'
