@@ -1,10 +1,10 @@
-import { computed, defineComponent, h, shallowRef, watch, withDirectives, type PropType } from 'vue'
+import { computed, defineComponent, h, shallowRef, watch, withDirectives } from 'vue'
 import { ElTooltip, useLocale } from 'element-plus'
 import 'element-plus/es/components/button/style/css'
 import 'element-plus/es/components/checkbox/style/css'
 import 'element-plus/es/components/tooltip/style/css'
 import { loadingMask } from '@/core/dom/loadingMask'
-import ListTableGrid, { field, type Row } from './ListTableGrid'
+import ListTableGrid, { field, rowsProps, type Row } from './ListTableGrid'
 import './ListTable.css'
 
 /**
@@ -16,10 +16,7 @@ import './ListTable.css'
 export default defineComponent({
   name: 'CrmListTable',
   props: {
-    rows: { type: Array as PropType<readonly Row[]>, required: true },
-    rowKey: { type: String, required: true },
-    rowNumber: { type: Function as PropType<(index: number) => number>, required: true },
-    operationWidth: { type: Number, required: true },
+    ...rowsProps,
     /** Masks the table while the rows load. */
     loading: { type: Boolean, default: false },
   },

@@ -62,6 +62,14 @@ function cellText(row: Row, prop: string): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/** What the page gives the table about its rows; the table hands the same to its grid. */
+export const rowsProps = {
+  rows: { type: Array as PropType<readonly Row[]>, required: true },
+  rowKey: { type: String, required: true },
+  rowNumber: { type: Function as PropType<(index: number) => number>, required: true },
+  operationWidth: { type: Number, required: true },
+} as const
+
 /**
  * The header and rows of the CRM lists' table, drawn from its props only: the table's loading mask and
  * tooltip change around it without drawing a row again.
@@ -69,10 +77,7 @@ function cellText(row: Row, prop: string): string {
 export default defineComponent({
   name: 'CrmListTableGrid',
   props: {
-    rows: { type: Array as PropType<readonly Row[]>, required: true },
-    rowKey: { type: String, required: true },
-    rowNumber: { type: Function as PropType<(index: number) => number>, required: true },
-    operationWidth: { type: Number, required: true },
+    ...rowsProps,
     /** The keys of the selected rows, and how many rows are selected. */
     selectedKeys: { type: Object as PropType<ReadonlySet<unknown>>, required: true },
     selectedCount: { type: Number, required: true },
