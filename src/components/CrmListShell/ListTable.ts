@@ -1,10 +1,10 @@
 import { computed, defineComponent, h, shallowRef, watch, withDirectives } from 'vue'
 import { ElTooltip, useLocale } from 'element-plus'
 import 'element-plus/es/components/button/style/css'
-import 'element-plus/es/components/checkbox/style/css'
 import 'element-plus/es/components/tooltip/style/css'
 import { loadingMask } from '@/core/dom/loadingMask'
-import ListTableGrid, { field, rowsProps, type Row } from './ListTableGrid'
+import { field, type Row } from '@/components/TableMarkup/columns'
+import ListTableGrid, { rowsProps } from './ListTableGrid'
 import './ListTable.css'
 
 /**

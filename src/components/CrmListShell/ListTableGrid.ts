@@ -1,9 +1,7 @@
-import { defineComponent, Fragment, h, type PropType, type Slot, type VNode } from 'vue'
+import { defineComponent, h, type PropType, type Slot, type VNode } from 'vue'
 import { useLocale } from 'element-plus'
-
-export type Row = object
-
-export const field = (row: Row, name: string) => (row as Record<string, unknown>)[name]
+import { kitCheckbox } from '@/components/TableMarkup/checkbox'
+import { cellText, columnProp, declaredCell, declaredColumnNodes, field, isSet, withoutFragments, type Row } from '@/components/TableMarkup/columns'
 
 /** One data column, read from an `el-table-column` the page puts in the `columns` slot. */
 interface DataColumn {
@@ -19,47 +17,19 @@ const SELECTION_WIDTH = 50
 const INDEX_WIDTH = 70
 const ROWS_PER_BLOCK = 5
 
-function isColumnDeclaration(node: VNode): boolean {
-  const type = node.type as { name?: string } | string | symbol
-  return typeof type === 'object' && type.name === 'ElTableColumn'
-}
-
-function declaredNodes(nodes: readonly unknown[]): VNode[] {
-  return nodes.flatMap((node) => {
-    const vnode = node as VNode
-    if (vnode?.type === Fragment && Array.isArray(vnode.children)) return declaredNodes(vnode.children)
-    return vnode && isColumnDeclaration(vnode) ? [vnode] : []
-  })
-}
-
-const flag = (value: unknown) => value === '' || value === true
-
 /** The columns the page declares, as plain records: the kit's column components are never mounted. */
 function readColumns(nodes: readonly unknown[]): DataColumn[] {
-  return declaredNodes(nodes).map((node, position) => {
-    const props = (node.props ?? {}) as Record<string, unknown>
-    const prop = String(props.prop ?? '')
+  return declaredColumnNodes(nodes).map((node, position) => {
+    const prop = String(columnProp(node, 'prop') ?? '')
     return {
       key: String(node.key ?? prop ?? position),
       prop,
-      label: String(props.label ?? ''),
-      minWidth: Number(props['min-width'] ?? props.minWidth ?? props.width) || 80,
-      overflowTooltip: flag(props['show-overflow-tooltip'] ?? props.showOverflowTooltip),
-      cell: (node.children as { default?: Slot } | null)?.default,
+      label: String(columnProp(node, 'label') ?? ''),
+      minWidth: Number(columnProp(node, 'min-width') ?? columnProp(node, 'width')) || 80,
+      overflowTooltip: isSet(columnProp(node, 'show-overflow-tooltip')),
+      cell: declaredCell(node),
     }
   })
-}
-
-/** Slot content without its fragments: each would add two empty anchor nodes to every cell. */
-function withoutFragments(nodes: readonly VNode[] | undefined): VNode[] {
-  return (nodes ?? []).flatMap((node) =>
-    node.type === Fragment && Array.isArray(node.children) ? withoutFragments(node.children as VNode[]) : [node],
-  )
-}
-
-function cellText(row: Row, prop: string): string {
-  const value = field(row, prop)
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** What the page gives the table about its rows; the table hands the same to its grid. */
@@ -89,14 +59,6 @@ export default defineComponent({
   setup(props, { slots, emit }) {
     const { t } = useLocale()
 
-    const checkbox = (checked: boolean, onChange: () => void, label: string, indeterminate = false) =>
-      h('label', { class: ['el-checkbox', { 'is-checked': checked, 'is-indeterminate': indeterminate }] }, [
-        h('span', { class: ['el-checkbox__input', { 'is-checked': checked, 'is-indeterminate': indeterminate }] }, [
-          h('input', { class: 'el-checkbox__original', type: 'checkbox', checked, 'aria-label': label, onChange }),
-          h('span', { class: 'el-checkbox__inner' }),
-        ]),
-      ])
-
     const colgroup = (columns: DataColumn[]) =>
       h('colgroup', [
         h('col', { style: { width: `${SELECTION_WIDTH}px` } }),
@@ -116,7 +78,7 @@ export default defineComponent({
         h('thead', [
           h('tr', [
             headerCell(
-              checkbox(all, () => emit('toggle-all'), t('el.table.selectAllLabel'), count > 0 && !all),
+              kitCheckbox({ checked: all, indeterminate: count > 0 && !all }, t('el.table.selectAllLabel'), () => emit('toggle-all')),
               'is-center is-fixed-left',
             ),
             headerCell('序号', 'is-center'),
@@ -138,7 +100,7 @@ export default defineComponent({
       // Keyed by position: a new page rewrites the cells' texts instead of building every row anew.
       return h('tr', { key: index, class: ['el-table__row', { 'is-selected': checked }] }, [
         h('td', { class: 'crm-list-table__cell is-center is-fixed-left' }, [
-          checkbox(checked, () => emit('toggle-row', row), t('el.table.selectRowLabel')),
+          kitCheckbox({ checked }, t('el.table.selectRowLabel'), () => emit('toggle-row', row)),
         ]),
         h('td', { class: 'crm-list-table__cell is-center' }, String(props.rowNumber(index))),
         ...columns.map((column) => dataCell(row, index, column)),
