@@ -64,6 +64,7 @@ describe('pageCodeSplitting', () => {
     ['/app/src/core/composables/usePageTable.ts', 'list-page'],
     ['/app/src/components/AdminPage/AdminSearchCard.vue?vue&type=script&setup=true&lang.ts', 'list-page'],
     ['/app/src/components/Pagination/index.vue', 'list-page'],
+    ['/app/src/components/TableMarkup/columns.ts', 'list-page'],
     ['/app/src/core/dom/loadingMask.ts', 'list-page'],
     ['/app/src/views/system/user/index.vue', undefined],
     ['/app/src/core/composables/useSortableRows.ts', undefined],

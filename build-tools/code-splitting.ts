@@ -54,7 +54,7 @@ const startPartOf = (id: string): string | undefined => START_PARTS.find(([, tes
 const LIST_PAGE_GROUP = 'list-page'
 
 const LIST_PAGE_PARTS =
-  /[\\/]src[\\/](components[\\/](AdminPage|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
+  /[\\/]src[\\/](components[\\/](AdminPage|TableMarkup|Pagination|DatePicker|DictTag|DictSelect)[\\/]|core[\\/]enums[\\/]common\.ts|core[\\/]dom[\\/]loadingMask\.ts|core[\\/]composables[\\/](usePageTable|useTableSelection|useTreeList|useDrawnOnUse|useOpenedOnce|pressGuard)\.ts)/
 
 /**
  * The small modules that the tenant pages and their dialogs share (the plans' client, plan labels, id

@@ -1,0 +1,165 @@
+import { defineComponent, h, onMounted, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
+import { ElScrollbar, ElTooltip, useLocale } from 'element-plus'
+import 'element-plus/es/components/table/style/css'
+import { useResizeObserver } from '@vueuse/core'
+import { kitCheckbox } from '@/components/TableMarkup/checkbox'
+import type { Row } from '@/components/TableMarkup/columns'
+import AdminTableBody from './AdminTableBody'
+import { cellClasses, fixedOffsets } from './adminTableCells'
+import { readAdminTableColumns, shareColumnWidths, type AdminTableColumn } from './adminTableColumns'
+
+type ScrollEdge = 'none' | 'left' | 'middle' | 'right'
+
+const sameNumbers = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((value, index) => value === b[index])
+
+/**
+ * The administration lists' table: the kit's bordered table, its look and its markup, for the columns a page
+ * declares with `el-table-column` (a selection column, fixed columns, set and minimum widths, alignment and
+ * the cut-off cell's tooltip). It fills its parent, with the header kept on top of the scrolled rows.
+ * Cells are plain elements, not a component each, so a page of rows draws in one quick pass.
+ */
+export default defineComponent({
+  name: 'AdminTable',
+  props: {
+    data: { type: Array as PropType<readonly Row[]>, required: true },
+  },
+  emits: {
+    'selection-change': (_rows: Row[]) => true,
+  },
+  setup(props, { slots, emit }) {
+    const { t } = useLocale()
+    const root = useTemplateRef<HTMLElement>('root')
+    const headerWrapper = useTemplateRef<HTMLElement>('headerWrapper')
+    const scrollbar = useTemplateRef<InstanceType<typeof ElScrollbar>>('scrollbar')
+    // Unknown until the table is laid out; kept while its page is away and the table has no size.
+    const bodyWidth = ref(0)
+    const edge = ref<'left' | 'middle' | 'right'>('left')
+    const selected = shallowRef<ReadonlySet<Row>>(new Set())
+    const tip = shallowRef<{ trigger: HTMLElement; text: string }>()
+    const tipDrawn = ref(false)
+    let hoveredCell: HTMLElement | undefined
+    let lastWidths: readonly number[] = []
+
+    useResizeObserver(root, ([entry]) => {
+      const width = Math.floor(entry.contentRect.width)
+      if (width > 0) bodyWidth.value = width
+    })
+
+    function select(rows: ReadonlySet<Row>) {
+      selected.value = rows
+      emit('selection-change', props.data.filter((row) => rows.has(row)))
+    }
+
+    // A new page of rows starts with nothing selected, as the kit's table does.
+    watch(() => props.data, () => {
+      if (selected.value.size > 0) select(new Set())
+    })
+
+    function toggleRow(row: Row) {
+      const rows = new Set(selected.value)
+      if (!rows.delete(row)) rows.add(row)
+      select(rows)
+    }
+
+    function selectableRows(column: AdminTableColumn) {
+      return props.data.filter((row, index) => !column.selectable || column.selectable(row, index))
+    }
+
+    function toggleAll(column: AdminTableColumn) {
+      const rows = selectableRows(column)
+      select(rows.length > 0 && rows.every((row) => selected.value.has(row)) ? new Set() : new Set(rows))
+    }
+
+    function followScroll() {
+      const wrap = scrollbar.value?.wrapRef
+      if (!wrap) return
+      if (headerWrapper.value) headerWrapper.value.scrollLeft = wrap.scrollLeft
+      if (wrap.scrollLeft >= wrap.scrollWidth - wrap.offsetWidth - 1) edge.value = 'right'
+      else edge.value = wrap.scrollLeft === 0 ? 'left' : 'middle'
+    }
+
+    onMounted(followScroll)
+
+    // One pair of listeners for every cell: the pointer entering a cut-off cell shows its text.
+    function followPointer(event: MouseEvent) {
+      const cell = (event.target as Element).closest<HTMLElement>('.cell.el-tooltip') ?? undefined
+      if (cell === hoveredCell) return
+      hoveredCell = cell
+      const text = cell?.innerText.trim()
+      tip.value = cell && text && cell.scrollWidth > cell.clientWidth ? { trigger: cell, text } : undefined
+      if (tip.value) tipDrawn.value = true
+    }
+
+    function leaveRows() {
+      hoveredCell = undefined
+      tip.value = undefined
+    }
+
+    // The same widths keep the same array, so the rows are not drawn again for an unchanged size.
+    const widthsFor = (columns: AdminTableColumn[]) => {
+      const widths = shareColumnWidths(columns, bodyWidth.value)
+      if (!sameNumbers(widths, lastWidths)) lastWidths = widths
+      return lastWidths
+    }
+
+    const bodySlots = { default: () => slots.default?.(), $stable: true }
+
+    function colgroup(widths: readonly number[]) {
+      return h('colgroup', widths.map((width) => h('col', { width })))
+    }
+
+    function headerCell(columns: AdminTableColumn[], position: number, offsets: (number | undefined)[]): VNode {
+      const column = columns[position]
+      let content: unknown = column.label
+      if (column.selection) {
+        const rows = selectableRows(column)
+        const count = rows.filter((row) => selected.value.has(row)).length
+        const all = count > 0 && count === rows.length
+        content = kitCheckbox({ checked: all, indeterminate: count > 0 && !all, disabled: rows.length === 0 }, t('el.table.selectAllLabel'), () => toggleAll(column))
+      }
+      return h('th', {
+        key: column.key,
+        class: cellClasses(columns, position, 'header'),
+        style: offsets[position] === undefined ? undefined : { [column.fixed!]: `${offsets[position]}px` },
+      }, [h('div', { class: 'cell' }, [content as VNode])])
+    }
+
+    return () => {
+      const columns = readAdminTableColumns(slots.default?.() ?? [])
+      const widths = widthsFor(columns)
+      const offsets = fixedOffsets(columns, widths)
+      const totalWidth = widths.reduce((sum, width) => sum + width, 0)
+      const tableWidth = `${totalWidth}px`
+      const sideways = bodyWidth.value > 0 && totalWidth > bodyWidth.value
+      const scrollEdge: ScrollEdge = sideways ? edge.value : 'none'
+      return h('div', {
+        ref: 'root',
+        class: ['el-table', 'el-table--fit', 'el-table--border', 'el-table--enable-row-hover', 'el-table--enable-row-transition', 'el-table--default', 'el-table--layout-fixed', `is-scrolling-${scrollEdge}`, { 'el-table--scrollable-x': sideways }],
+      }, [
+        h('div', { class: 'el-table__inner-wrapper' }, [
+          h('div', { ref: 'headerWrapper', class: 'el-table__header-wrapper' }, [
+            h('table', { class: 'el-table__header', border: 0, cellpadding: 0, cellspacing: 0, style: { width: tableWidth } }, [
+              colgroup(widths),
+              h('thead', [h('tr', columns.map((_, position) => headerCell(columns, position, offsets)))]),
+            ]),
+          ]),
+          h('div', { class: 'el-table__body-wrapper', onMouseover: followPointer, onMouseleave: leaveRows }, [
+            h(ElScrollbar, { ref: 'scrollbar', viewStyle: { display: 'inline-block', verticalAlign: 'middle' }, wrapStyle: { height: '100%' }, onScroll: followScroll }, () => [
+              h('table', { class: 'el-table__body', border: 0, cellpadding: 0, cellspacing: 0, style: { tableLayout: 'fixed', width: tableWidth } }, [
+                colgroup(widths),
+                h(AdminTableBody, { rows: props.data, widths, selected: selected.value, onToggleRow: toggleRow }, bodySlots),
+              ]),
+              props.data.length === 0
+                ? h('div', { class: 'el-table__empty-block', style: { width: tableWidth, height: '100%' } }, [h('span', { class: 'el-table__empty-text' }, t('el.table.emptyText'))])
+                : null,
+            ]),
+          ]),
+          h('div', { class: 'el-table__border-left-patch' }),
+        ]),
+        tipDrawn.value
+          ? h(ElTooltip, { visible: tip.value !== undefined, virtualTriggering: true, virtualRef: tip.value?.trigger, content: tip.value?.text, placement: 'top' })
+          : null,
+      ])
+    }
+  },
+})

@@ -1,0 +1,72 @@
+import type { Slot, VNode } from 'vue'
+import { columnProp, declaredCell, declaredColumnNodes, isSet, type Row } from '@/components/TableMarkup/columns'
+
+/** One column of an administration list, read from the `el-table-column` the page declares. */
+export interface AdminTableColumn {
+  key: string
+  selection: boolean
+  prop: string
+  label: string
+  /** A set width; without one the column takes its share of the room left, from `minWidth` up. */
+  width?: number
+  minWidth: number
+  align?: string
+  fixed?: 'left' | 'right'
+  overflowTooltip: boolean
+  selectable?: (row: Row, index: number) => boolean
+  cell?: Slot
+}
+
+const DEFAULT_MIN_WIDTH = 80
+const SELECTION_WIDTH = 48
+
+function fixedSide(value: unknown): AdminTableColumn['fixed'] {
+  if (value === 'right') return 'right'
+  return value === 'left' || isSet(value) ? 'left' : undefined
+}
+
+const widthOf = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value) || undefined)
+
+export function readAdminTableColumns(nodes: readonly unknown[]): AdminTableColumn[] {
+  return declaredColumnNodes(nodes).map((node: VNode, position) => {
+    const selection = columnProp(node, 'type') === 'selection'
+    const prop = String(columnProp(node, 'prop') ?? '')
+    const width = widthOf(columnProp(node, 'width')) ?? (selection ? SELECTION_WIDTH : undefined)
+    return {
+      key: String(node.key ?? (prop || position)),
+      selection,
+      prop,
+      label: String(columnProp(node, 'label') ?? ''),
+      width,
+      minWidth: widthOf(columnProp(node, 'min-width')) ?? DEFAULT_MIN_WIDTH,
+      align: columnProp(node, 'align') as string | undefined,
+      fixed: fixedSide(columnProp(node, 'fixed')),
+      overflowTooltip: isSet(columnProp(node, 'show-overflow-tooltip')),
+      selectable: columnProp(node, 'selectable') as AdminTableColumn['selectable'],
+      cell: declaredCell(node),
+    }
+  })
+}
+
+/**
+ * The columns' widths for a table `bodyWidth` wide, as the kit's table shares them: set widths stay, the
+ * other columns grow from their minimum in proportion to it, the first one taking what rounding leaves.
+ * A table narrower than its columns keeps their minimums and scrolls sideways.
+ */
+export function shareColumnWidths(columns: readonly AdminTableColumn[], bodyWidth: number): number[] {
+  const least = columns.map((column) => column.width ?? column.minWidth)
+  const flexible = columns.flatMap((column, index) => (column.width === undefined ? [index] : []))
+  const room = bodyWidth - least.reduce((sum, width) => sum + width, 0)
+  if (flexible.length === 0 || room <= 0) return least
+  const flexibleMinimum = flexible.reduce((sum, index) => sum + least[index], 0)
+  const widths = [...least]
+  const perPixel = room / flexibleMinimum
+  let given = 0
+  for (const index of flexible.slice(1)) {
+    const share = Math.floor(least[index] * perPixel)
+    widths[index] += share
+    given += share
+  }
+  widths[flexible[0]] += room - given
+  return widths
+}
