@@ -266,6 +266,28 @@ describe('operation log', () => {
     expect(await lower.locator('td').nth(1).innerText()).toBe('失败')
   })
 
+  it('shows a cut-off request path whole on hover, and scrolled sideways keeps the header over its rows', async () => {
+    const { page, screen, errors } = await openAdminPage('/system/log', '/api/v1/logs')
+    const path = screen.rowWith(MARKUP_LOG_TITLE).locator('td').nth(3).locator('.cell')
+    expect(await path.evaluate((cell) => cell.scrollWidth > cell.clientWidth)).toBe(true)
+    await path.hover()
+    const tip = page.locator('.el-popper:visible', { hasText: '/api/v1/users/import?<i>dept</i>=1' })
+    await tip.waitFor()
+    await screen.root.locator('.el-table__header th').first().hover()
+    await tip.waitFor({ state: 'hidden' })
+
+    const table = screen.root.locator('.el-table')
+    const wrap = table.locator('.el-table__body-wrapper .el-scrollbar__wrap')
+    expect(await table.getAttribute('class')).toMatch(/\bis-scrolling-left\b/)
+    await wrap.evaluate((element) => element.scrollTo({ left: element.scrollWidth }))
+    await expect.poll(() => table.getAttribute('class')).toMatch(/\bis-scrolling-right\b/)
+    const left = (locator: Locator) => locator.evaluate((element) => Math.round(element.getBoundingClientRect().left))
+    const header = screen.root.locator('.el-table__header th', { hasText: '操作时间' })
+    expect(await left(header)).toBe(await left(screen.rows().first().locator('td').nth(7)))
+    expect(await screen.rowButton(MARKUP_LOG_TITLE, '详情').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('sends 1 to 31 March as createTime twice, the start first', async () => {
     const { page, screen } = await openAdminPage('/system/log', '/api/v1/logs')
     await screen.root.getByPlaceholder('开始时间').click()

@@ -131,6 +131,28 @@ describe('the users page', () => {
     expect(errors).toEqual([])
   })
 
+  it('ticks every row from the header box, starts a reloaded page unticked, and keeps 昵称 in place scrolled sideways', async () => {
+    const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
+    const headerBox = list.root.locator('.el-table__header .el-checkbox')
+    await headerBox.click()
+    expect(await list.checkedRows().count()).toBe(await list.rows().count())
+    expect(await list.toolbarButton('删除').isEnabled()).toBe(true)
+    await list.rowWith('zhangwei').locator('.el-checkbox').click()
+    expect(await headerBox.getAttribute('class')).toMatch(/\bis-indeterminate\b/)
+    await list.nextLoad(() => page.locator('.page-search').getByRole('button', { name: exactly('搜索') }).click())
+    expect(await list.checkedRows().count()).toBe(0)
+    expect(await list.toolbarButton('删除').isDisabled()).toBe(true)
+
+    const nickname = list.root.locator('.el-table__header th', { hasText: '昵称' })
+    const place = () => nickname.evaluate((element) => Math.round(element.getBoundingClientRect().left))
+    const before = await place()
+    await list.root.locator('.el-table__body-wrapper .el-scrollbar__wrap').evaluate((element) => element.scrollTo({ left: 300 }))
+    await expect.poll(() => list.root.locator('.el-table__header-wrapper').evaluate((element) => element.scrollLeft)).toBe(300)
+    expect(await place()).toBe(before)
+    expect(await list.root.locator('.el-table').getAttribute('class')).toMatch(/\bis-scrolling-middle\b/)
+    expect(errors).toEqual([])
+  })
+
   it('deletes another user after "确认删除选中的用户吗？"', async () => {
     const { page, list, errors } = await openAdminPage('用户管理', '/api/v1/users')
     await list.rowButton('wangfang', '删除').click()
