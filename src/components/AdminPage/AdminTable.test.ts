@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ElTableColumn, ElTooltip } from 'element-plus'
+import { ElConfigProvider, ElTableColumn, ElTooltip } from 'element-plus'
 import AdminTable from './AdminTable'
 
 interface Row {
@@ -112,5 +112,14 @@ describe('AdminTable', () => {
     await nextTick()
     expect(drawn.count).toBe(before)
     w.unmount()
+  })
+
+  it("takes the kit's component size from the client's size setting", () => {
+    const w = mount(ElConfigProvider, {
+      props: { size: 'small' },
+      slots: { default: () => h(AdminTable, { data: ROWS }, () => [h(ElTableColumn, { type: 'selection' }), h(ElTableColumn, { prop: 'name' })]) },
+    })
+    expect(w.find('.el-table').classes()).toContain('el-table--small')
+    expect(w.findAll('.el-checkbox').every((box) => box.classes('el-checkbox--small'))).toBe(true)
   })
 })

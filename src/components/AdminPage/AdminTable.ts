@@ -1,5 +1,5 @@
-import { defineComponent, h, onMounted, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
-import { ElScrollbar, ElTooltip, useLocale } from 'element-plus'
+import { computed, defineComponent, h, onMounted, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
+import { ElScrollbar, ElTooltip, useGlobalSize, useLocale } from 'element-plus'
 import 'element-plus/es/components/table/style/css'
 import { useResizeObserver } from '@vueuse/core'
 import { kitCheckbox } from '@/components/TableMarkup/checkbox'
@@ -28,6 +28,9 @@ export default defineComponent({
   },
   setup(props, { slots, emit }) {
     const { t } = useLocale()
+    // The size the client's size setting gives the kit's components.
+    const globalSize = useGlobalSize()
+    const size = computed(() => globalSize.value || 'default')
     const root = useTemplateRef<HTMLElement>('root')
     const headerWrapper = useTemplateRef<HTMLElement>('headerWrapper')
     const scrollbar = useTemplateRef<InstanceType<typeof ElScrollbar>>('scrollbar')
@@ -115,7 +118,7 @@ export default defineComponent({
         const rows = selectableRows(column)
         const count = rows.filter((row) => selected.value.has(row)).length
         const all = count > 0 && count === rows.length
-        content = kitCheckbox({ checked: all, indeterminate: count > 0 && !all, disabled: rows.length === 0 }, t('el.table.selectAllLabel'), () => toggleAll(column))
+        content = kitCheckbox({ checked: all, indeterminate: count > 0 && !all, disabled: rows.length === 0, size: size.value }, t('el.table.selectAllLabel'), () => toggleAll(column))
       }
       return h('th', {
         key: column.key,
@@ -134,7 +137,7 @@ export default defineComponent({
       const scrollEdge: ScrollEdge = sideways ? edge.value : 'none'
       return h('div', {
         ref: 'root',
-        class: ['el-table', 'el-table--fit', 'el-table--border', 'el-table--enable-row-hover', 'el-table--enable-row-transition', 'el-table--default', 'el-table--layout-fixed', `is-scrolling-${scrollEdge}`, { 'el-table--scrollable-x': sideways }],
+        class: ['el-table', 'el-table--fit', 'el-table--border', 'el-table--enable-row-hover', 'el-table--enable-row-transition', `el-table--${size.value}`, 'el-table--layout-fixed', `is-scrolling-${scrollEdge}`, { 'el-table--scrollable-x': sideways }],
       }, [
         h('div', { class: 'el-table__inner-wrapper' }, [
           h('div', { ref: 'headerWrapper', class: 'el-table__header-wrapper' }, [
@@ -147,7 +150,7 @@ export default defineComponent({
             h(ElScrollbar, { ref: 'scrollbar', viewStyle: { display: 'inline-block', verticalAlign: 'middle' }, wrapStyle: { height: '100%' }, onScroll: followScroll }, () => [
               h('table', { class: 'el-table__body', border: 0, cellpadding: 0, cellspacing: 0, style: { tableLayout: 'fixed', width: tableWidth } }, [
                 colgroup(widths),
-                h(AdminTableBody, { rows: props.data, widths, selected: selected.value, onToggleRow: toggleRow }, bodySlots),
+                h(AdminTableBody, { rows: props.data, widths, selected: selected.value, size: size.value, onToggleRow: toggleRow }, bodySlots),
               ]),
               props.data.length === 0
                 ? h('div', { class: 'el-table__empty-block', style: { width: tableWidth, height: '100%' } }, [h('span', { class: 'el-table__empty-text' }, t('el.table.emptyText'))])

@@ -15,6 +15,8 @@ export default defineComponent({
     rows: { type: Array as PropType<readonly Row[]>, required: true },
     widths: { type: Array as PropType<readonly number[]>, required: true },
     selected: { type: Object as PropType<ReadonlySet<Row>>, required: true },
+    /** The kit's component size, for the checkboxes. */
+    size: { type: String, required: true },
   },
   emits: {
     'toggle-row': (_row: Row) => true,
@@ -26,7 +28,7 @@ export default defineComponent({
       let content: unknown
       if (column.selection) {
         const disabled = column.selectable ? !column.selectable(row, index) : false
-        content = kitCheckbox({ checked: props.selected.has(row), disabled }, t('el.table.selectRowLabel'), () => emit('toggle-row', row))
+        content = kitCheckbox({ checked: props.selected.has(row), disabled, size: props.size }, t('el.table.selectRowLabel'), () => emit('toggle-row', row))
       } else {
         content = column.cell ? withoutFragments(column.cell({ row, $index: index, column })) : cellText(row, column.prop)
       }
