@@ -1,11 +1,11 @@
-import { computed, defineComponent, h, onMounted, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, h, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
 import { ElScrollbar, ElTooltip, useGlobalSize, useLocale } from 'element-plus'
 import 'element-plus/es/components/table/style/css'
 import { useResizeObserver } from '@vueuse/core'
 import { kitCheckbox } from '@/components/TableMarkup/checkbox'
 import type { Row } from '@/components/TableMarkup/columns'
 import AdminTableBody from './AdminTableBody'
-import { cellClasses, fixedOffsets } from './adminTableCells'
+import { cellClasses, fixedOffsets, fixedStyle } from './adminTableCells'
 import { readAdminTableColumns, shareColumnWidths, type AdminTableColumn } from './adminTableColumns'
 
 type ScrollEdge = 'none' | 'left' | 'middle' | 'right'
@@ -81,8 +81,6 @@ export default defineComponent({
       else edge.value = wrap.scrollLeft === 0 ? 'left' : 'middle'
     }
 
-    onMounted(followScroll)
-
     // One pair of listeners for every cell: the pointer entering a cut-off cell shows its text.
     function followPointer(event: MouseEvent) {
       const cell = (event.target as Element).closest<HTMLElement>('.cell.el-tooltip') ?? undefined
@@ -123,7 +121,7 @@ export default defineComponent({
       return h('th', {
         key: column.key,
         class: cellClasses(columns, position, 'header'),
-        style: offsets[position] === undefined ? undefined : { [column.fixed!]: `${offsets[position]}px` },
+        style: fixedStyle(column, offsets[position]),
       }, [h('div', { class: 'cell' }, [content as VNode])])
     }
 

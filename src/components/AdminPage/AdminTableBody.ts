@@ -2,7 +2,7 @@ import { defineComponent, h, type PropType, type VNode } from 'vue'
 import { useLocale } from 'element-plus'
 import { kitCheckbox } from '@/components/TableMarkup/checkbox'
 import { cellText, withoutFragments, type Row } from '@/components/TableMarkup/columns'
-import { cellClasses, fixedOffsets } from './adminTableCells'
+import { cellClasses, fixedOffsets, fixedStyle } from './adminTableCells'
 import { readAdminTableColumns, type AdminTableColumn } from './adminTableColumns'
 
 /**
@@ -32,7 +32,7 @@ export default defineComponent({
       } else {
         content = column.cell ? withoutFragments(column.cell({ row, $index: index, column })) : cellText(row, column.prop)
       }
-      return h('td', { key: column.key, class: cellClasses(columns, position), style: offsets[position] === undefined ? undefined : { [column.fixed!]: `${offsets[position]}px` } }, [
+      return h('td', { key: column.key, class: cellClasses(columns, position), style: fixedStyle(column, offsets[position]) }, [
         h('div', { class: column.overflowTooltip ? 'cell el-tooltip' : 'cell' }, content as VNode[]),
       ])
     }

@@ -33,3 +33,8 @@ export function fixedOffsets(columns: readonly AdminTableColumn[], widths: reado
   }
   return offsets
 }
+
+/** A fixed cell's place at its edge. */
+export function fixedStyle(column: AdminTableColumn, offset: number | undefined): Record<string, string> | undefined {
+  return column.fixed && offset !== undefined ? { [column.fixed]: `${offset}px` } : undefined
+}
