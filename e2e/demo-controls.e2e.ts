@@ -132,6 +132,20 @@ describe('the data-grid demo', () => {
     expect(errors).toEqual([])
   })
 
+  it('left while it is still being drawn, shows its rows laid out to its width when returned to', async () => {
+    const { page, errors } = await openShell()
+    await openMenuPath(page, ['功能演示', '高级表格'])
+    await page.locator('.data-grid-demo').waitFor({ state: 'attached' })
+    await page.locator('.tags-view__item', { hasText: '首页' }).click()
+    await page.waitForTimeout(1000)
+    await page.locator('.tags-view__item', { hasText: '高级表格' }).click()
+    const grid = new DemoGrid(page)
+    await grid.shows(10)
+    await expect.poll(async () => ((layout) => layout.bodyWidth === layout.areaWidth && layout.areaWidth > 0)(await grid.layout())).toBe(true)
+    expect(await grid.toolbarButton('新增用户').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('keeps its layout when its tab is returned to at the same size, and lays out for a size changed while away', async () => {
     const { page, grid, errors } = await openGrid()
     // Past the kit's own delays before a layout (its resize observer and lazy layout).

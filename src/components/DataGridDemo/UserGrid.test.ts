@@ -18,7 +18,7 @@ vi.mock('./gridKit', () => {
   const VxeGrid = defineComponent({
     name: 'VxeGrid',
     inheritAttrs: false,
-    props: { toolbarConfig: Object, columns: Array },
+    props: { toolbarConfig: { type: Object, default: undefined }, columns: { type: Array, default: undefined } },
     setup(props, { attrs, expose }) {
       expose({ recalculate: async () => void drawings.push('laid out') })
       return () => {
