@@ -15,13 +15,19 @@ const browser = useBrowser()
 beforeEach(resetStandIns)
 
 
-/** A page under "功能演示" in the build whose menus come from the main back end, signed in as the administrator. */
-async function openDemo(title: string, options: BrowserContextOptions = {}) {
+/** The shell of the build whose menus come from the main back end, signed in as the administrator. */
+async function openShell(options: BrowserContextOptions = {}) {
   const opened = await browser.open('tenant', options)
   await signInThroughStorage(opened.context, browser.hostUrl('tenant'))
   opened.page.setDefaultTimeout(10_000)
   await opened.page.goto('/#/dashboard')
   await opened.page.locator('.layout').waitFor()
+  return opened
+}
+
+/** A page under "功能演示", opened from the shell's menu. */
+async function openDemo(title: string, options: BrowserContextOptions = {}) {
+  const opened = await openShell(options)
   await openMenuPath(opened.page, ['功能演示', title])
   return opened
 }
@@ -107,6 +113,36 @@ describe('the data-grid demo', () => {
     await page.locator('.vxe-select--panel .vxe-select-option', { hasText: '20条/页' }).click()
     await grid.shows(11)
     expect(await grid.footer()).toContain('启用 8 条')
+    expect(errors).toEqual([])
+  })
+
+  it('opens, its code not yet loaded, with no task holding the page longer than 200 ms', async () => {
+    const { page, errors } = await openShell()
+    await page.evaluate(() => {
+      const watched = window as unknown as { longTasks: number[] }
+      watched.longTasks = []
+      new PerformanceObserver((list) => watched.longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' })
+    })
+    await openMenuPath(page, ['功能演示', '高级表格'])
+    await new DemoGrid(page).shows(10)
+    // Past the kit's own delayed layouts after the rows.
+    await page.waitForTimeout(500)
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+    expect(longTasks.filter((duration) => duration > 200)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('left while it is still being drawn, shows its rows laid out to its width when returned to', async () => {
+    const { page, errors } = await openShell()
+    await openMenuPath(page, ['功能演示', '高级表格'])
+    await page.locator('.data-grid-demo').waitFor({ state: 'attached' })
+    await page.locator('.tags-view__item', { hasText: '首页' }).click()
+    await page.waitForTimeout(1000)
+    await page.locator('.tags-view__item', { hasText: '高级表格' }).click()
+    const grid = new DemoGrid(page)
+    await grid.shows(10)
+    await expect.poll(async () => ((layout) => layout.bodyWidth === layout.areaWidth && layout.areaWidth > 0)(await grid.layout())).toBe(true)
+    expect(await grid.toolbarButton('新增用户').isVisible()).toBe(true)
     expect(errors).toEqual([])
   })
 

@@ -161,5 +161,5 @@ export function useDataGridDemo(query: GridQuery) {
     },
   }
 
-  return { gridOptions, gridEvents, modalTitle, modalForm, loadRoleOptions, onShowModal, onSubmitForm, onDelete, closeModal, clearModalValidation }
+  return { xGrid, gridOptions, gridEvents, modalTitle, modalForm, loadRoleOptions, onShowModal, onSubmitForm, onDelete, closeModal, clearModalValidation }
 }

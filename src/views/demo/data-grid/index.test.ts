@@ -14,7 +14,7 @@ vi.mock('@/components/DataGridDemo/gridKit', () => {
     VxeUI: { modal: { message: vi.fn(), confirm: vi.fn() } },
     applyGridDefaults: vi.fn(),
     setGridTheme: vi.fn(),
-    VxeGrid: stub('VxeGrid'),
+    VxeGrid: defineComponent({ name: 'VxeGrid', setup: (_, { expose }) => (expose({ recalculate: vi.fn() }), () => h('div')) }),
     VxeModal: stub('VxeModal'),
     VxeForm: stub('VxeForm'),
     VxeFormItem: stub('VxeFormItem'),
