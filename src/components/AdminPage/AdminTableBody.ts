@@ -14,10 +14,15 @@ export default defineComponent({
   props: {
     rows: { type: Array as PropType<readonly Row[]>, required: true },
     widths: { type: Array as PropType<readonly number[]>, required: true },
-    selected: { type: Object as PropType<ReadonlySet<Row>>, required: true },
+    /** The keys of the ticked rows, and of the highlighted one. */
+    selected: { type: Object as PropType<ReadonlySet<unknown>>, required: true },
+    current: { type: [String, Number, Object, Boolean] as PropType<unknown>, required: false },
+    keyOf: { type: Function as PropType<(row: Row) => unknown>, required: true },
+    showOverflowTooltip: { type: Boolean, default: false },
   },
   emits: {
     'toggle-row': (_row: Row) => true,
+    'row-click': (_row: Row) => true,
   },
   setup(props, { slots, emit }) {
     const { t } = useLocale()
@@ -26,21 +31,33 @@ export default defineComponent({
       let content: unknown
       if (column.selection) {
         const disabled = column.selectable ? !column.selectable(row, index) : false
-        content = kitCheckbox({ checked: props.selected.has(row), disabled }, t('el.table.selectRowLabel'), () => emit('toggle-row', row))
+        content = kitCheckbox({ checked: props.selected.has(props.keyOf(row)), disabled }, t('el.table.selectRowLabel'), () => emit('toggle-row', row))
+      } else if (column.index) {
+        content = [h('div', index + 1)]
       } else {
         content = column.cell ? withoutFragments(column.cell({ row, $index: index, column })) : cellText(row, column.prop)
       }
+      // As the kit does, a cell that may be cut off is one pixel narrower than its column.
+      const cellBox = column.overflowTooltip ? { class: 'cell el-tooltip', style: { width: `${props.widths[position] - 1}px` } } : { class: 'cell' }
       return h('td', { key: column.key, class: cellClasses(columns, position), style: offsets[position] === undefined ? undefined : { [column.fixed!]: `${offsets[position]}px` } }, [
-        h('div', { class: column.overflowTooltip ? 'cell el-tooltip' : 'cell' }, content as VNode[]),
+        h('div', cellBox, content as VNode[]),
       ])
     }
 
+    // One listener for every row: a press on a row makes it the current one.
+    function pressRow(event: MouseEvent) {
+      const tr = (event.target as Element).closest('tr')
+      const row = tr ? props.rows[tr.sectionRowIndex] : undefined
+      if (row) emit('row-click', row)
+    }
+
     return () => {
-      const columns = readAdminTableColumns(slots.default?.() ?? [])
+      const columns = readAdminTableColumns(slots.default?.() ?? [], props.showOverflowTooltip)
       const offsets = fixedOffsets(columns, props.widths)
+      const current = props.current
       // Keyed by position: a new page rewrites the cells instead of building every row anew.
-      return h('tbody', { tabindex: -1 }, props.rows.map((row, index) =>
-        h('tr', { key: index, class: 'el-table__row' }, columns.map((column, position) => cell(row, index, column, position, columns, offsets))),
+      return h('tbody', { tabindex: -1, onClick: pressRow }, props.rows.map((row, index) =>
+        h('tr', { key: index, class: current !== undefined && props.keyOf(row) === current ? 'el-table__row current-row' : 'el-table__row' }, columns.map((column, position) => cell(row, index, column, position, columns, offsets))),
       ))
     }
   },
