@@ -162,15 +162,15 @@ describe('AdminTable', () => {
   it('numbers an index column and draws the border only when asked', () => {
     const w = mount(AdminTable, { props: { data: ROWS, border: false }, slots: { default: () => [h(ElTableColumn, { type: 'index', width: 50 }), h(ElTableColumn, { prop: 'name' })] } })
     expect(w.findAll('.el-table__body tr').map((tr) => tr.find('td').text())).toEqual(['1', '2', '3'])
-    expect(w.find('.el-table__header th').text()).toBe('#')
+    expect(w.find('.el-table__header th').text()).toBe('')
     expect(w.classes()).not.toContain('el-table--border')
     expect(w.find('.el-table__border-left-patch').exists()).toBe(false)
     w.unmount()
   })
 
-  it('makes a cut-off cell one pixel narrower than its column, as the kit does', () => {
+  it('makes a cell that may be cut off two pixels narrower than its column, as the kit does', () => {
     const w = mount(AdminTable, { props: { data: ROWS, showOverflowTooltip: true }, slots: { default: () => [h(ElTableColumn, { prop: 'name', width: 120 })] } })
-    expect(w.find('.el-table__body .cell').attributes('style')).toBe('width: 119px;')
+    expect(w.find('.el-table__body .cell').attributes('style')).toBe('width: 118px;')
     w.unmount()
   })
 

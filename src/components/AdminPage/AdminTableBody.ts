@@ -37,8 +37,8 @@ export default defineComponent({
       } else {
         content = column.cell ? withoutFragments(column.cell({ row, $index: index, column })) : cellText(row, column.prop)
       }
-      // As the kit does, a cell that may be cut off is one pixel narrower than its column.
-      const cellBox = column.overflowTooltip ? { class: 'cell el-tooltip', style: { width: `${props.widths[position] - 1}px` } } : { class: 'cell' }
+      // The kit gives a cell that may be cut off its column's width less two pixels.
+      const cellBox = column.overflowTooltip ? { class: 'cell el-tooltip', style: { width: `${props.widths[position] - 2}px` } } : { class: 'cell' }
       return h('td', { key: column.key, class: cellClasses(columns, position), style: offsets[position] === undefined ? undefined : { [column.fixed!]: `${offsets[position]}px` } }, [
         h('div', cellBox, content as VNode[]),
       ])

@@ -38,7 +38,7 @@ describe('readAdminTableColumns', () => {
       { ...base, selection: true, reserveSelection: true, width: 48, selectable, filterKey: '0' },
       { ...base, prop: 'name', label: '名称', minWidth: 140, fixed: 'left', overflowTooltip: true, filterKey: 'name' },
       { ...base, label: '操作', width: 200, align: 'center', fixed: 'right', overflowTooltip: true, filterKey: '2' },
-      { ...base, index: true, label: '#', width: 50, filterKey: '3' },
+      { ...base, index: true, width: 50, filterKey: '3' },
       { ...base, prop: 'roles', label: '角色', filters, filterKey: 'roleIds', filterPlacement: 'bottom' },
     ])
   })

@@ -58,7 +58,7 @@ export function readAdminTableColumns(nodes: readonly unknown[], showOverflowToo
       reserveSelection: selection && isSet(columnProp(node, 'reserve-selection')),
       index,
       prop,
-      label: String(columnProp(node, 'label') ?? '') || (index ? '#' : ''),
+      label: String(columnProp(node, 'label') ?? ''),
       width,
       minWidth: widthOf(columnProp(node, 'min-width')) ?? DEFAULT_MIN_WIDTH,
       align: columnProp(node, 'align') as string | undefined,
