@@ -175,7 +175,7 @@ describe('AdminTable', () => {
   })
 
   it("draws a header's filter panel on its button's first press and reports the chosen values under the column key", async () => {
-    const filters = [{ text: '管理员', value: 1 }, { text: '销售', value: 2 }]
+    const filters = [{ text: '管理员', value: '1' }, { text: '销售', value: '2' }]
     const w = mount(AdminTable, {
       props: { data: ROWS },
       slots: { default: () => [h(ElTableColumn, { prop: 'roles', label: '角色', columnKey: 'roleIds', filters })] },
@@ -190,7 +190,7 @@ describe('AdminTable', () => {
     panel()!.querySelectorAll<HTMLInputElement>('.el-checkbox input')[1].click()
     await nextTick()
     confirm.click()
-    expect(w.emitted('filter-change')).toEqual([[{ roleIds: [2] }]])
+    expect(w.emitted('filter-change')).toEqual([[{ roleIds: ['2'] }]])
     await nextTick()
     expect(w.find('.el-table__header .cell').classes()).toContain('highlight')
     reset.click()

@@ -1,4 +1,4 @@
-import { defineComponent, h, onMounted, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
+import { defineComponent, h, ref, shallowRef, useTemplateRef, watch, type PropType, type VNode } from 'vue'
 import { ElScrollbar, ElTooltip, useLocale } from 'element-plus'
 import 'element-plus/es/components/table/style/css'
 import { useResizeObserver } from '@vueuse/core'
@@ -51,9 +51,11 @@ export default defineComponent({
     let hoveredCell: HTMLElement | undefined
     let lastWidths: readonly number[] = []
 
+    // Read once the table is laid out: measuring it while it mounts would force the page's first layout.
     useResizeObserver(root, ([entry]) => {
       const width = Math.floor(entry.contentRect.width)
       if (width > 0) bodyWidth.value = width
+      followScroll()
     })
 
     const keyOf = (row: Row) => (props.rowKey ? field(row, props.rowKey) : row)
@@ -117,8 +119,6 @@ export default defineComponent({
       if (wrap.scrollLeft >= wrap.scrollWidth - wrap.offsetWidth - 1) edge.value = 'right'
       else edge.value = wrap.scrollLeft === 0 ? 'left' : 'middle'
     }
-
-    onMounted(followScroll)
 
     // One pair of listeners for every cell: the pointer entering a cut-off cell shows its text.
     function followPointer(event: MouseEvent) {
