@@ -80,6 +80,25 @@ describe('the user example of the CRUD demo', () => {
     const sent = await users.nextLoad(() => page.keyboard.press('Enter'))
     expect(sent).toMatchObject({ roleIds: '1' })
     await expect.poll(() => filter.count()).toBe(0)
+    expect(await users.root.locator('.el-table__header th', { hasText: '角色' }).locator('.cell.highlight').count()).toBe(1)
+
+    await trigger.focus()
+    await page.keyboard.press('Enter')
+    await filter.waitFor()
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.el-table-filter')))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => filter.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('marks the pressed row as the current one and keeps it through a refresh', async () => {
+    const { users, errors } = await openCurd()
+    const current = () => users.root.locator('.el-table__body tr.current-row').locator('td').nth(1).textContent()
+    await users.rowWith('zhangwei', 2).locator('td').nth(4).click()
+    expect(await current()).toBe('zhangwei')
+    await users.nextLoad(() => iconButton(users, '刷新').click())
+    expect(await current()).toBe('zhangwei')
+    expect(await users.root.locator('.el-table__body tr.current-row').count()).toBe(1)
     expect(errors).toEqual([])
   })
 

@@ -195,7 +195,7 @@ export default defineComponent({
                   rows: props.data,
                   widths,
                   selected: selected.value,
-                  current: current.value,
+                  currentRow: current.value === undefined ? null : (props.data.find((row) => keyOf(row) === current.value) ?? null),
                   keyOf,
                   showOverflowTooltip: props.showOverflowTooltip,
                   onToggleRow: toggleRow,

@@ -14,9 +14,9 @@ export default defineComponent({
   props: {
     rows: { type: Array as PropType<readonly Row[]>, required: true },
     widths: { type: Array as PropType<readonly number[]>, required: true },
-    /** The keys of the ticked rows, and of the highlighted one. */
+    /** The keys of the ticked rows. */
     selected: { type: Object as PropType<ReadonlySet<unknown>>, required: true },
-    current: { type: [String, Number, Object, Boolean] as PropType<unknown>, required: false },
+    currentRow: { type: Object as PropType<Row | null>, default: null },
     keyOf: { type: Function as PropType<(row: Row) => unknown>, required: true },
     showOverflowTooltip: { type: Boolean, default: false },
   },
@@ -54,10 +54,9 @@ export default defineComponent({
     return () => {
       const columns = readAdminTableColumns(slots.default?.() ?? [], props.showOverflowTooltip)
       const offsets = fixedOffsets(columns, props.widths)
-      const current = props.current
       // Keyed by position: a new page rewrites the cells instead of building every row anew.
       return h('tbody', { tabindex: -1, onClick: pressRow }, props.rows.map((row, index) =>
-        h('tr', { key: index, class: current !== undefined && props.keyOf(row) === current ? 'el-table__row current-row' : 'el-table__row' }, columns.map((column, position) => cell(row, index, column, position, columns, offsets))),
+        h('tr', { key: index, class: row === props.currentRow ? 'el-table__row current-row' : 'el-table__row' }, columns.map((column, position) => cell(row, index, column, position, columns, offsets))),
       ))
     }
   },
