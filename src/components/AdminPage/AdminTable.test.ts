@@ -199,4 +199,13 @@ describe('AdminTable', () => {
     expect(w.find('.el-table__header .cell').classes()).not.toContain('highlight')
     w.unmount()
   })
+
+  it('reads no layout while it mounts: the page is laid out once, after its first drawing', () => {
+    const owner = (name: string) => [HTMLElement.prototype, Element.prototype].find((proto) => Object.getOwnPropertyDescriptor(proto, name))!
+    const reads = ['offsetWidth', 'scrollWidth', 'scrollLeft'].map((name) => vi.spyOn(owner(name), name as 'scrollWidth', 'get'))
+    const w = mountTable()
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0])
+    reads.forEach((read) => read.mockRestore())
+    w.unmount()
+  })
 })
