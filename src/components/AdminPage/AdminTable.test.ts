@@ -208,4 +208,26 @@ describe('AdminTable', () => {
     reads.forEach((read) => read.mockRestore())
     w.unmount()
   })
+
+  it('offers a single-choice filter as a list after "all", by pointer and by keys', async () => {
+    const filters = [{ text: '启用', value: 1 }, { text: '停用', value: 0 }]
+    const w = mount(AdminTable, {
+      props: { data: ROWS },
+      slots: { default: () => [h(ElTableColumn, { prop: 'status', label: '状态', filters, filterMultiple: false })] },
+      attachTo: document.body,
+    })
+    await w.find('.el-table__column-filter-trigger').trigger('click')
+    const list = () => document.querySelector<HTMLElement>('.el-table-filter__list')!
+    await vi.waitFor(() => expect(list()).not.toBeNull())
+    const items = () => Array.from(list().querySelectorAll<HTMLElement>('.el-table-filter__list-item'))
+    expect(items().map((item) => item.textContent)).toEqual(['All', '启用', '停用'])
+    items()[2].click()
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: [0] }])
+    await nextTick()
+    expect(items().map((item) => item.classList.contains('is-active'))).toEqual([false, false, true])
+    list().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    list().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: [] }])
+    w.unmount()
+  })
 })

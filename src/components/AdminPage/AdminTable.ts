@@ -158,7 +158,7 @@ export default defineComponent({
         const all = count > 0 && count === rows.length
         content = [kitCheckbox({ checked: all, indeterminate: selected.value.size > 0 && !all, disabled: rows.length === 0 }, t('el.table.selectAllLabel'), () => toggleAll(column))]
       } else if (column.filters) {
-        content.push(h(AdminTableFilter, { label: column.label, filters: column.filters, filteredValue: values, placement: column.filterPlacement ?? 'bottom-start', onFilter: (chosen: unknown[]) => filter(column, chosen) }))
+        content.push(h(AdminTableFilter, { label: column.label, filters: column.filters, filteredValue: values, placement: column.filterPlacement ?? 'bottom-start', multiple: column.filterMultiple, onFilter: (chosen: unknown[]) => filter(column, chosen) }))
       }
       return h('th', {
         key: column.key,

@@ -4,7 +4,7 @@ import { ElTableColumn } from 'element-plus'
 import { readAdminTableColumns, shareColumnWidths, type AdminTableColumn } from './adminTableColumns'
 
 const column = (width: number | undefined, minWidth = 80): AdminTableColumn => ({
-  key: String(Math.random()), selection: false, reserveSelection: false, index: false, prop: '', label: '', width, minWidth, overflowTooltip: false, filterKey: '',
+  key: String(Math.random()), selection: false, reserveSelection: false, index: false, prop: '', label: '', width, minWidth, overflowTooltip: false, filterKey: '', filterMultiple: true,
 })
 
 describe('shareColumnWidths', () => {
@@ -30,16 +30,16 @@ describe('readAdminTableColumns', () => {
       [h(ElTableColumn, { prop: 'name', label: '名称', 'min-width': '140', fixed: '', 'show-overflow-tooltip': '' })],
       h(ElTableColumn, { label: '操作', width: 200, align: 'center', fixed: 'right', showOverflowTooltip: true }),
       h(ElTableColumn, { type: 'index', width: 50 }),
-      h(ElTableColumn, { prop: 'roles', label: '角色', columnKey: 'roleIds', filters, 'filter-placement': 'bottom' }),
+      h(ElTableColumn, { prop: 'roles', label: '角色', columnKey: 'roleIds', filters, 'filter-placement': 'bottom', filterMultiple: false }),
       h('span'),
     ].flat())
-    const base = { selection: false, reserveSelection: false, index: false, prop: '', label: '', width: undefined, minWidth: 80, align: undefined, fixed: undefined, overflowTooltip: false, selectable: undefined, filters: undefined, filterPlacement: undefined }
+    const base = { selection: false, reserveSelection: false, index: false, prop: '', label: '', width: undefined, minWidth: 80, align: undefined, fixed: undefined, overflowTooltip: false, selectable: undefined, filters: undefined, filterMultiple: true, filterPlacement: undefined }
     expect(columns.map(({ cell: _, key: __, ...rest }) => rest)).toEqual([
       { ...base, selection: true, reserveSelection: true, width: 48, selectable, filterKey: '0' },
       { ...base, prop: 'name', label: '名称', minWidth: 140, fixed: 'left', overflowTooltip: true, filterKey: 'name' },
       { ...base, label: '操作', width: 200, align: 'center', fixed: 'right', overflowTooltip: true, filterKey: '2' },
       { ...base, index: true, width: 50, filterKey: '3' },
-      { ...base, prop: 'roles', label: '角色', filters, filterKey: 'roleIds', filterPlacement: 'bottom' },
+      { ...base, prop: 'roles', label: '角色', filters, filterMultiple: false, filterKey: 'roleIds', filterPlacement: 'bottom' },
     ])
   })
 

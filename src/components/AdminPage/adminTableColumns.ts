@@ -21,6 +21,7 @@ export interface AdminTableColumn {
   selectable?: (row: Row, index: number) => boolean
   /** The choices of the header's filter, and the key its changes are reported under. */
   filters?: ColumnFilter[]
+  filterMultiple: boolean
   filterKey: string
   filterPlacement?: Placement
   cell?: Slot
@@ -66,6 +67,7 @@ export function readAdminTableColumns(nodes: readonly unknown[], showOverflowToo
       overflowTooltip: !selection && (overflowTooltip === undefined ? showOverflowTooltip : isSet(overflowTooltip)),
       selectable: columnProp(node, 'selectable') as AdminTableColumn['selectable'],
       filters: Array.isArray(filters) ? filters : undefined,
+      filterMultiple: columnProp(node, 'filter-multiple') !== false,
       filterKey: String(columnProp(node, 'column-key') ?? (prop || key)),
       filterPlacement: columnProp(node, 'filter-placement') as Placement | undefined,
       cell: declaredCell(node),
