@@ -198,6 +198,22 @@ describe('the user example of the CRUD demo', () => {
     expect(errors).toEqual([])
   })
 
+  it('deletes the ticked rows with the toolbar\'s "删除", then shows nothing ticked', async () => {
+    const { page, users, errors } = await openCurd()
+    const remove = users.root.locator('.page-content__toolbar-left').getByRole('button', { name: exactly('删除') })
+    expect(await remove.isDisabled()).toBe(true)
+    await users.selectRow('zhaomin', 2)
+    await users.selectRow('liuyang', 2)
+    const confirm = page.locator('.el-message-box', { hasText: '确认删除?' })
+    await remove.click()
+    await users.nextLoad(() => confirm.getByRole('button', { name: '确定' }).click())
+    await waitForToast(page, '删除成功')
+    expect(await users.column(2)).toEqual(expect.not.arrayContaining(['zhaomin', 'liuyang']))
+    expect(await users.root.locator('.el-table__body .el-checkbox.is-checked').count()).toBe(0)
+    await expect.poll(() => remove.isDisabled()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('exports a real workbook and imports one', async () => {
     const { page, users, errors } = await openCurd()
     const [download] = await Promise.all([page.waitForEvent('download'), users.root.getByRole('button', { name: exactly('导出') }).click()])
