@@ -210,7 +210,7 @@ describe('AdminTable', () => {
   })
 
   it('offers a single-choice filter as a list after "all", by pointer and by keys', async () => {
-    const filters = [{ text: '启用', value: 1 }, { text: '停用', value: 0 }]
+    const filters = [{ text: '启用', value: '1' }, { text: '停用', value: '0' }]
     const w = mount(AdminTable, {
       props: { data: ROWS },
       slots: { default: () => [h(ElTableColumn, { prop: 'status', label: '状态', filters, filterMultiple: false })] },
@@ -222,7 +222,7 @@ describe('AdminTable', () => {
     const items = () => Array.from(list().querySelectorAll<HTMLElement>('.el-table-filter__list-item'))
     expect(items().map((item) => item.textContent)).toEqual(['All', '启用', '停用'])
     items()[2].click()
-    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: [0] }])
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: ['0'] }])
     await nextTick()
     expect(items().map((item) => item.classList.contains('is-active'))).toEqual([false, false, true])
     list().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
