@@ -80,6 +80,25 @@ describe('the user example of the CRUD demo', () => {
     const sent = await users.nextLoad(() => page.keyboard.press('Enter'))
     expect(sent).toMatchObject({ roleIds: '1' })
     await expect.poll(() => filter.count()).toBe(0)
+    expect(await users.root.locator('.el-table__header th', { hasText: '角色' }).locator('.cell.highlight').count()).toBe(1)
+
+    await trigger.focus()
+    await page.keyboard.press('Enter')
+    await filter.waitFor()
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.el-table-filter')))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => filter.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('marks the pressed row as the current one and keeps it through a refresh', async () => {
+    const { users, errors } = await openCurd()
+    const current = () => users.root.locator('.el-table__body tr.current-row').locator('td').nth(1).textContent()
+    await users.rowWith('zhangwei', 2).locator('td').nth(4).click()
+    expect(await current()).toBe('zhangwei')
+    await users.nextLoad(() => iconButton(users, '刷新').click())
+    expect(await current()).toBe('zhangwei')
+    expect(await users.root.locator('.el-table__body tr.current-row').count()).toBe(1)
     expect(errors).toEqual([])
   })
 
@@ -176,6 +195,22 @@ describe('the user example of the CRUD demo', () => {
     await users.nextLoad(() => confirm.getByRole('button', { name: '确定' }).click())
     await waitForToast(page, '删除成功')
     expect(await users.column(2)).not.toContain('wangfang')
+    expect(errors).toEqual([])
+  })
+
+  it('deletes the ticked rows with the toolbar\'s "删除", then shows nothing ticked', async () => {
+    const { page, users, errors } = await openCurd()
+    const remove = users.root.locator('.page-content__toolbar-left').getByRole('button', { name: exactly('删除') })
+    expect(await remove.isDisabled()).toBe(true)
+    await users.selectRow('zhaomin', 2)
+    await users.selectRow('liuyang', 2)
+    const confirm = page.locator('.el-message-box', { hasText: '确认删除?' })
+    await remove.click()
+    await users.nextLoad(() => confirm.getByRole('button', { name: '确定' }).click())
+    await waitForToast(page, '删除成功')
+    expect(await users.column(2)).toEqual(expect.not.arrayContaining(['zhaomin', 'liuyang']))
+    expect(await users.root.locator('.el-table__body .el-checkbox.is-checked').count()).toBe(0)
+    await expect.poll(() => remove.isDisabled()).toBe(true)
     expect(errors).toEqual([])
   })
 

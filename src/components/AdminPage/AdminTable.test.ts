@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElConfigProvider, ElTableColumn, ElTooltip } from 'element-plus'
@@ -121,5 +121,122 @@ describe('AdminTable', () => {
     })
     expect(w.find('.el-table').classes()).toContain('el-table--small')
     expect(w.findAll('.el-checkbox').every((box) => box.classes('el-checkbox--small'))).toBe(true)
+  })
+
+  it('keeps ticks across pages by row key, the header box counting this page only', async () => {
+    const w = mount(AdminTable, {
+      props: { data: ROWS, rowKey: 'id' },
+      slots: { default: () => [h(ElTableColumn, { type: 'selection', reserveSelection: true }), h(ElTableColumn, { prop: 'name' })] },
+    })
+    await boxes(w)[0].trigger('change')
+    await w.setProps({ data: [{ id: 4, name: '丁' }, { id: 1, name: '甲 (新)' }] })
+    expect(boxes(w).map((box) => (box.element as HTMLInputElement).checked)).toEqual([false, true])
+    await boxes(w)[0].trigger('change')
+    expect(lastSelection(w)).toEqual([4, 1])
+    expect(headerBox(w).classes()).toContain('is-checked')
+    await headerBox(w).find('input').trigger('change')
+    expect(lastSelection(w)).toEqual([])
+    w.unmount()
+  })
+
+  it('clears the ticks when asked, reporting it once', async () => {
+    const w = mountTable()
+    await boxes(w)[0].trigger('change')
+    const reports = w.emitted('selection-change')!.length
+    ;(w.vm as unknown as { clearSelection: () => void }).clearSelection()
+    ;(w.vm as unknown as { clearSelection: () => void }).clearSelection()
+    await nextTick()
+    expect(w.emitted('selection-change')).toHaveLength(reports + 1)
+    expect(boxes(w).some((box) => (box.element as HTMLInputElement).checked)).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    // [highlight asked, row key, row highlighted after a reload that keeps the row]
+    [true, 'id', true],
+    [true, undefined, false],
+    [false, 'id', false],
+  ] as const)('highlights a pressed row: asked %s, row key %s, kept across a reload %s', async (highlight, rowKey, kept) => {
+    const w = mount(AdminTable, { props: { data: ROWS, rowKey, highlightCurrentRow: highlight }, slots: { default: () => [h(ElTableColumn, { prop: 'name' })] } })
+    const current = () => w.findAll('.el-table__body tr').map((tr) => tr.classes('current-row'))
+    await w.findAll('.el-table__body td')[2].trigger('click')
+    expect(current()).toEqual([false, false, highlight])
+    await w.setProps({ data: ROWS.map((row) => ({ ...row })) })
+    expect(current()).toEqual([false, false, kept])
+    await w.setProps({ data: [{ id: 9, name: '壬' }] })
+    expect(current()).toEqual([false])
+    w.unmount()
+  })
+
+  it('numbers an index column and draws the border only when asked', () => {
+    const w = mount(AdminTable, { props: { data: ROWS, border: false }, slots: { default: () => [h(ElTableColumn, { type: 'index', width: 50 }), h(ElTableColumn, { prop: 'name' })] } })
+    expect(w.findAll('.el-table__body tr').map((tr) => tr.find('td').text())).toEqual(['1', '2', '3'])
+    expect(w.find('.el-table__header th').text()).toBe('')
+    expect(w.classes()).not.toContain('el-table--border')
+    expect(w.find('.el-table__border-left-patch').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('makes a cell that may be cut off two pixels narrower than its column, as the kit does', () => {
+    const w = mount(AdminTable, { props: { data: ROWS, showOverflowTooltip: true }, slots: { default: () => [h(ElTableColumn, { prop: 'name', width: 120 })] } })
+    expect(w.find('.el-table__body .cell').attributes('style')).toBe('width: 118px;')
+    w.unmount()
+  })
+
+  it("draws a header's filter panel on its button's first press and reports the chosen values under the column key", async () => {
+    const filters = [{ text: '管理员', value: '1' }, { text: '销售', value: '2' }]
+    const w = mount(AdminTable, {
+      props: { data: ROWS },
+      slots: { default: () => [h(ElTableColumn, { prop: 'roles', label: '角色', columnKey: 'roleIds', filters })] },
+      attachTo: document.body,
+    })
+    const panel = () => document.querySelector<HTMLElement>('.el-table-filter')
+    expect(panel()).toBeNull()
+    await w.find('.el-table__column-filter-trigger').trigger('click')
+    await vi.waitFor(() => expect(panel()?.style.display).not.toBe('none'))
+    const [confirm, reset] = Array.from(panel()!.querySelectorAll<HTMLButtonElement>('.el-table-filter__bottom button'))
+    expect([confirm.textContent, confirm.disabled, reset.textContent]).toEqual(['Confirm', true, 'Reset'])
+    panel()!.querySelectorAll<HTMLInputElement>('.el-checkbox input')[1].click()
+    await nextTick()
+    confirm.click()
+    expect(w.emitted('filter-change')).toEqual([[{ roleIds: ['2'] }]])
+    await nextTick()
+    expect(w.find('.el-table__header .cell').classes()).toContain('highlight')
+    reset.click()
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ roleIds: [] }])
+    await nextTick()
+    expect(w.find('.el-table__header .cell').classes()).not.toContain('highlight')
+    w.unmount()
+  })
+
+  it('reads no layout while it mounts: the page is laid out once, after its first drawing', () => {
+    const owner = (name: string) => [HTMLElement.prototype, Element.prototype].find((proto) => Object.getOwnPropertyDescriptor(proto, name))!
+    const reads = ['offsetWidth', 'scrollWidth', 'scrollLeft'].map((name) => vi.spyOn(owner(name), name as 'scrollWidth', 'get'))
+    const w = mountTable()
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0])
+    reads.forEach((read) => read.mockRestore())
+    w.unmount()
+  })
+
+  it('offers a single-choice filter as a list after "all", by pointer and by keys', async () => {
+    const filters = [{ text: '启用', value: '1' }, { text: '停用', value: '0' }]
+    const w = mount(AdminTable, {
+      props: { data: ROWS },
+      slots: { default: () => [h(ElTableColumn, { prop: 'status', label: '状态', filters, filterMultiple: false })] },
+      attachTo: document.body,
+    })
+    await w.find('.el-table__column-filter-trigger').trigger('click')
+    const list = () => document.querySelector<HTMLElement>('.el-table-filter__list')!
+    await vi.waitFor(() => expect(list()).not.toBeNull())
+    const items = () => Array.from(list().querySelectorAll<HTMLElement>('.el-table-filter__list-item'))
+    expect(items().map((item) => item.textContent)).toEqual(['All', '启用', '停用'])
+    items()[2].click()
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: ['0'] }])
+    await nextTick()
+    expect(items().map((item) => item.classList.contains('is-active'))).toEqual([false, false, true])
+    list().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    list().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(w.emitted('filter-change')?.at(-1)).toEqual([{ status: [] }])
+    w.unmount()
   })
 })

@@ -1,10 +1,15 @@
 import type { Slot, VNode } from 'vue'
+import type { Placement } from 'element-plus'
 import { columnProp, declaredCell, declaredColumnNodes, isSet, type Row } from '@/components/TableMarkup/columns'
 
 /** One column of an administration list, read from the `el-table-column` the page declares. */
 export interface AdminTableColumn {
   key: string
   selection: boolean
+  /** Ticks stay on rows of other pages (rows told apart by the table's `row-key`). */
+  reserveSelection: boolean
+  /** The row's number on its page. */
+  index: boolean
   prop: string
   label: string
   /** A set width; without one the column takes its share of the room left, from `minWidth` up. */
@@ -14,11 +19,21 @@ export interface AdminTableColumn {
   fixed?: 'left' | 'right'
   overflowTooltip: boolean
   selectable?: (row: Row, index: number) => boolean
+  /** The choices of the header's filter, and the key its changes are reported under. */
+  filters?: ColumnFilter[]
+  filterMultiple: boolean
+  filterKey: string
+  filterPlacement?: Placement
   cell?: Slot
 }
 
+export interface ColumnFilter {
+  text: string
+  value: unknown
+}
+
 const DEFAULT_MIN_WIDTH = 80
-const SELECTION_WIDTH = 48
+const FORCED_WIDTH = 48
 
 function fixedSide(value: unknown): AdminTableColumn['fixed'] {
   if (value === 'right') return 'right'
@@ -27,22 +42,34 @@ function fixedSide(value: unknown): AdminTableColumn['fixed'] {
 
 const widthOf = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value) || undefined)
 
-export function readAdminTableColumns(nodes: readonly unknown[]): AdminTableColumn[] {
+/** The declared columns; `showOverflowTooltip` is the table's setting, which a column may override. */
+export function readAdminTableColumns(nodes: readonly unknown[], showOverflowTooltip = false): AdminTableColumn[] {
   return declaredColumnNodes(nodes).map((node: VNode, position) => {
-    const selection = columnProp(node, 'type') === 'selection'
+    const type = columnProp(node, 'type')
+    const selection = type === 'selection'
+    const index = type === 'index'
     const prop = String(columnProp(node, 'prop') ?? '')
-    const width = widthOf(columnProp(node, 'width')) ?? (selection ? SELECTION_WIDTH : undefined)
+    const width = widthOf(columnProp(node, 'width')) ?? (selection || index ? FORCED_WIDTH : undefined)
+    const key = String(node.key ?? (prop || position))
+    const overflowTooltip = columnProp(node, 'show-overflow-tooltip')
+    const filters = columnProp(node, 'filters') as ColumnFilter[] | undefined
     return {
-      key: String(node.key ?? (prop || position)),
+      key,
       selection,
+      reserveSelection: selection && isSet(columnProp(node, 'reserve-selection')),
+      index,
       prop,
       label: String(columnProp(node, 'label') ?? ''),
       width,
       minWidth: widthOf(columnProp(node, 'min-width')) ?? DEFAULT_MIN_WIDTH,
       align: columnProp(node, 'align') as string | undefined,
       fixed: fixedSide(columnProp(node, 'fixed')),
-      overflowTooltip: isSet(columnProp(node, 'show-overflow-tooltip')),
+      overflowTooltip: !selection && (overflowTooltip === undefined ? showOverflowTooltip : isSet(overflowTooltip)),
       selectable: columnProp(node, 'selectable') as AdminTableColumn['selectable'],
+      filters: Array.isArray(filters) ? filters : undefined,
+      filterMultiple: columnProp(node, 'filter-multiple') !== false,
+      filterKey: String(columnProp(node, 'column-key') ?? (prop || key)),
+      filterPlacement: columnProp(node, 'filter-placement') as Placement | undefined,
       cell: declaredCell(node),
     }
   })

@@ -60,7 +60,7 @@ describe('PageContent loads', () => {
 })
 
 describe('PageContent cells', () => {
-  it('draws nothing of a cell for the empty row the kit renders to look for nested columns', async () => {
+  it('draws a row button once per row and nowhere outside the rows', async () => {
     const wrapper = mountContent({
       cols: [
         { label: '名称', prop: 'name' },
@@ -70,7 +70,7 @@ describe('PageContent cells', () => {
     })
     await flushPromises()
     expect(wrapper.findAll('.el-table__body .el-button').map((button) => button.text())).toEqual(['详情'])
-    expect(wrapper.find('.hidden-columns').findAll('.el-button')).toHaveLength(0)
+    expect(wrapper.findAll('.el-button').filter((button) => button.text() === '详情')).toHaveLength(1)
   })
 
   it('a switch whose save fails goes back to its value', async () => {
