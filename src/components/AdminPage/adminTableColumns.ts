@@ -42,6 +42,12 @@ function fixedSide(value: unknown): AdminTableColumn['fixed'] {
 
 const widthOf = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value) || undefined)
 
+/** The kit's column settings the table draws (those read below); a column with others needs the kit's table. */
+export const DRAWN_COLUMN_SETTINGS: readonly string[] = [
+  'type', 'prop', 'label', 'width', 'min-width', 'align', 'fixed', 'show-overflow-tooltip', 'selectable',
+  'reserve-selection', 'filters', 'filter-multiple', 'column-key', 'filter-placement',
+]
+
 /** The declared columns; `showOverflowTooltip` is the table's setting, which a column may override. */
 export function readAdminTableColumns(nodes: readonly unknown[], showOverflowTooltip = false): AdminTableColumn[] {
   return declaredColumnNodes(nodes).map((node: VNode, position) => {

@@ -141,3 +141,19 @@ describe('PageContent dialogs', () => {
     expect(wrapper.findComponent(dialog).props('modelValue')).toBe(false)
   })
 })
+
+describe('PageContent table', () => {
+  it("keeps the kit's table for a setting the light table does not draw, so a sortable column still sorts", async () => {
+    const list = [{ name: 'zhao' }, { name: 'li' }]
+    const wrapper = mountContent({ cols: [{ label: '名称', prop: 'name', sortable: true }], indexAction: () => Promise.resolve({ list, total: 2 }) })
+    await flushPromises()
+    expect(wrapper.find('.el-table__header .caret-wrapper').exists()).toBe(true)
+    await wrapper.find('.el-table__header .sort-caret.ascending').trigger('click')
+    await flushPromises()
+    expect(cellTexts(wrapper)).toEqual(['li', 'zhao'])
+    const light = mountContent({ indexAction: () => Promise.resolve({ list, total: 2 }) })
+    await flushPromises()
+    expect(light.find('.el-table__header .caret-wrapper').exists()).toBe(false)
+    expect(cellTexts(light)).toEqual(['zhao', 'li'])
+  })
+})
