@@ -4,6 +4,8 @@ import 'element-plus/es/components/table/style/css'
 import { useResizeObserver } from '@vueuse/core'
 import { kitCheckbox } from '@/components/TableMarkup/checkbox'
 import { field, type Row } from '@/components/TableMarkup/columns'
+import { useClippedCellTip } from '@/components/TableMarkup/useClippedCellTip'
+import { useOpenedOnce } from '@/core/composables/useOpenedOnce'
 import AdminTableBody from './AdminTableBody'
 import AdminTableFilter from './AdminTableFilter'
 import { cellClasses, fixedOffsets, fixedStyle } from './adminTableCells'
@@ -49,9 +51,9 @@ export default defineComponent({
     const selected = shallowRef<ReadonlyMap<unknown, Row>>(new Map())
     const current = shallowRef<unknown>()
     const filtered = shallowRef<Readonly<Record<string, unknown[]>>>({})
-    const tip = shallowRef<{ trigger: HTMLElement; text: string }>()
-    const tipDrawn = ref(false)
-    let hoveredCell: HTMLElement | undefined
+    const { tip, follow: followPointer, leave: leaveRows } = useClippedCellTip('.cell.el-tooltip')
+    // The tooltip is drawn when a cut-off cell is first pointed at.
+    const tipDrawn = useOpenedOnce(() => tip.value !== undefined)
     let lastWidths: readonly number[] = []
 
     // Read once the table is laid out: measuring it while it mounts would force the page's first layout.
@@ -121,21 +123,6 @@ export default defineComponent({
       if (headerWrapper.value) headerWrapper.value.scrollLeft = wrap.scrollLeft
       if (wrap.scrollLeft >= wrap.scrollWidth - wrap.offsetWidth - 1) edge.value = 'right'
       else edge.value = wrap.scrollLeft === 0 ? 'left' : 'middle'
-    }
-
-    // One pair of listeners for every cell: the pointer entering a cut-off cell shows its text.
-    function followPointer(event: MouseEvent) {
-      const cell = (event.target as Element).closest<HTMLElement>('.cell.el-tooltip') ?? undefined
-      if (cell === hoveredCell) return
-      hoveredCell = cell
-      const text = cell?.innerText.trim()
-      tip.value = cell && text && cell.scrollWidth > cell.clientWidth ? { trigger: cell, text } : undefined
-      if (tip.value) tipDrawn.value = true
-    }
-
-    function leaveRows() {
-      hoveredCell = undefined
-      tip.value = undefined
     }
 
     // The same widths keep the same array, so the rows are not drawn again for an unchanged size.

@@ -4,6 +4,7 @@ import 'element-plus/es/components/button/style/css'
 import 'element-plus/es/components/tooltip/style/css'
 import { loadingMask } from '@/core/dom/loadingMask'
 import { field, type Row } from '@/components/TableMarkup/columns'
+import { useClippedCellTip } from '@/components/TableMarkup/useClippedCellTip'
 import ListTableGrid, { rowsProps } from './ListTableGrid'
 import './ListTable.css'
 
@@ -28,8 +29,7 @@ export default defineComponent({
     // In the order the rows were checked, as the kit's table reports them.
     const selection = shallowRef<Row[]>([])
     const selectedKeys = computed(() => new Set(selection.value.map((row) => field(row, props.rowKey))))
-    const tip = shallowRef<{ trigger: HTMLElement; text: string }>()
-    let hoveredCell: HTMLElement | undefined
+    const { tip, follow: followPointer, leave: leaveTable } = useClippedCellTip('td.is-clipped')
 
     function select(rows: Row[]) {
       selection.value = rows
@@ -59,19 +59,6 @@ export default defineComponent({
         else selection.value = kept
       },
     )
-
-    // One pair of listeners for every cell: the pointer entering a cut-off cell shows its text.
-    function followPointer(event: MouseEvent) {
-      const cell = (event.target as Element).closest<HTMLElement>('td.is-clipped') ?? undefined
-      if (cell === hoveredCell) return
-      hoveredCell = cell
-      tip.value = cell && cell.scrollWidth > cell.clientWidth ? { trigger: cell, text: cell.innerText.trim() } : undefined
-    }
-
-    function leaveTable() {
-      hoveredCell = undefined
-      tip.value = undefined
-    }
 
     expose({ clearSelection })
 
