@@ -148,12 +148,13 @@ const FIRST_DRAWINGS: [BuildName, [string, string, string] | undefined][] = [
 ]
 
 describe('the first drawing after signing in', () => {
-  it.each(FIRST_DRAWINGS)('%s build: holds what is in view only, and no task of it blocks the page for 200 ms', async (build, folded) => {
+  it.each(FIRST_DRAWINGS)('%s build: holds what is in view only, shows the page without sliding it in, and no task of it blocks the page for 200 ms', async (build, folded) => {
     const { page, errors } = await browser.open(build, { viewport: { width: 1366, height: 768 } })
     const drawing = await signInAndWatchShell(page)
     // The folded sub-menus' entries come a frame later; the toolbar's and the tabs' menus when opened.
     expect(drawing.first).toEqual({ foldedMenuEntries: 0, dropdownEntries: 0 })
     expect(drawing.longestTaskMs).toBeLessThan(200)
+    expect(drawing.pageAnimatedIn).toBe(false)
     expect(await page.locator('.el-dropdown-menu__item').count()).toBe(0)
     if (folded) {
       const [menu, entry, path] = folded

@@ -17,10 +17,13 @@ export interface SignInDrawing {
   longestFrameMs: number
   /** The longest task in that time. */
   longestTaskMs: number
+  /** Whether the landing page came in with the page transition. */
+  pageAnimatedIn: boolean
 }
 
 interface Watched {
   shellDrawings: FirstShellDrawing[]
+  pageAnimatedIn: boolean
   longFrames: { startTime: number; duration: number }[]
   longTasks: { startTime: number; duration: number }[]
 }
@@ -33,6 +36,12 @@ export async function signInAndWatchShell(page: Page): Promise<SignInDrawing> {
   await page.addInitScript(() => {
     const watched = window as unknown as Watched
     watched.shellDrawings = []
+    watched.pageAnimatedIn = false
+    new MutationObserver((records) => {
+      if (records.some(({ target }) => target instanceof Element && target.parentElement?.matches('.layout-main') && /-enter-/.test(target.className))) {
+        watched.pageAnimatedIn = true
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
     watched.longFrames = []
     watched.longTasks = []
     // No named functions in here: the benchmark's loader would wrap them in a helper the page lacks.
@@ -60,8 +69,8 @@ export async function signInAndWatchShell(page: Page): Promise<SignInDrawing> {
   await signInWithAccount(page, SEED_USER.account, SEED_USER.password)
   await page.locator('.layout-main .el-table__row').first().waitFor()
   const watched = await page.evaluate((): Watched => {
-    const { shellDrawings, longFrames, longTasks } = window as unknown as Watched
-    return { shellDrawings, longFrames, longTasks }
+    const { shellDrawings, pageAnimatedIn, longFrames, longTasks } = window as unknown as Watched
+    return { shellDrawings, pageAnimatedIn, longFrames, longTasks }
   })
   const longest = (entries: Watched['longFrames']) =>
     Math.max(0, ...entries.filter((entry) => entry.startTime >= clickedAt).map((entry) => entry.duration))
@@ -69,5 +78,6 @@ export async function signInAndWatchShell(page: Page): Promise<SignInDrawing> {
     first: watched.shellDrawings[0],
     longestFrameMs: longest(watched.longFrames),
     longestTaskMs: longest(watched.longTasks),
+    pageAnimatedIn: watched.pageAnimatedIn,
   }
 }

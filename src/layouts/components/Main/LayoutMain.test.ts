@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RouterView } from 'vue-router'
 import { useSettingsStore } from '@/core/stores/setting'
 import { useTagsViewStore } from '@/core/stores/tagsView'
+import { afterNextPaint } from '@/core/dom/afterNextPaint'
 import { freshStoreContainer } from '../../../../test/storeContainer'
 import { useTagsView } from '../TagsView/useTagsView'
 import LayoutMain from './LayoutMain.vue'
@@ -42,11 +43,17 @@ async function typeInto(path: string, text: string): Promise<void> {
 
 const shownText = () => (wrapper.get('.page-input').element as HTMLInputElement).value
 
+/** Mounts the shell and waits for its first paint, after which the content area shows the page. */
+async function mountShell(options: Parameters<typeof mount>[1] = {}): Promise<void> {
+  wrapper = mount(Shell, { attachTo: document.body, ...options })
+  await flushPromises()
+  await afterNextPaint()
+  await flushPromises()
+}
+
 beforeEach(async () => {
   await router.push('/dashboard')
-  const pinia = freshStoreContainer()
-  wrapper = mount(Shell, { attachTo: document.body, global: { plugins: [router, pinia] } })
-  await flushPromises()
+  await mountShell({ global: { plugins: [router, freshStoreContainer()] } })
 })
 
 afterEach(() => wrapper.unmount())
@@ -107,12 +114,22 @@ describe('page cache of the content area', () => {
     useSettingsStore().pageSwitchingAnimation = 'none'
     wrapper.unmount()
     // The real transition, not the test kit's stand-in that ends every transition at once.
-    wrapper = mount(Shell, { attachTo: document.body, global: { plugins: [router], stubs: { transition: false } } })
-    await flushPromises()
+    await mountShell({ global: { plugins: [router], stubs: { transition: false } } })
     await typeInto('/detail/1', 'left behind')
     await router.push('/plain')
     await nextTick()
     expect(wrapper.findAll('.page-input')).toHaveLength(1)
     expect(shownText()).toBe('')
+  })
+
+  it('shows the first page once the shell is painted, not in the task that draws the shell', async () => {
+    wrapper.unmount()
+    await router.push('/detail/1')
+    wrapper = mount(Shell, { attachTo: document.body, global: { plugins: [router] } })
+    await flushPromises()
+    expect(wrapper.find('.page-input').exists()).toBe(false)
+    await afterNextPaint()
+    await nextTick()
+    expect(wrapper.find('.page-input').exists()).toBe(true)
   })
 })
