@@ -203,6 +203,19 @@ describe('an invalid access token', () => {
     expect(router.push).toHaveBeenCalledExactlyOnceWith('/login?redirect=%2Fcrm%2Fclue%3Fpage%3D2')
   })
 
+  it('starts no second refresh for a dead token answered while the return to the login page runs', async () => {
+    userStore.refreshTokenOnce.mockRejectedValue(new Error('没有有效的刷新令牌'))
+    router.push.mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 30)))
+    transport.answer(async (request) => {
+      if (request.query.includes('late')) await new Promise((resolve) => setTimeout(resolve, 10))
+      return failed(401, ResultCode.ACCESS_TOKEN_INVALID)
+    })
+    const errors = await Promise.all([httpClient.get('/api/v1/users/me'), httpClient.get('/api/v1/users/page', { params: { late: 1 } })].map(rejection))
+    expect(errors).toEqual([new Error('Token refresh failed'), new Error('Token refresh failed')])
+    expect(userStore.refreshTokenOnce).toHaveBeenCalledOnce()
+    expect(router.push).toHaveBeenCalledOnce()
+  })
+
   it('does not make the refresh request wait for itself', async () => {
     transport.answer(() => failed(401, ResultCode.ACCESS_TOKEN_INVALID))
     const refresh = httpClient.post(REFRESH_PATH, undefined, { headers: { Authorization: 'no-auth' } })

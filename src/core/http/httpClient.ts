@@ -5,7 +5,7 @@ import { AuthStorage } from '@/core/storage/authStorage'
 import { usePermissionStoreHook } from '@/core/stores/permission'
 import { useUserStoreHook } from '@/core/stores/user'
 import { stringifyQuery } from './queryString'
-import { redirectToLogin } from './redirectToLogin'
+import { loginReturnUnderway, redirectToLogin } from './redirectToLogin'
 import { markReported } from './reportedFailure'
 import { ResultCode } from './resultCode'
 import { addressesBase, createBaseClient } from './transport'
@@ -79,6 +79,8 @@ async function replayAfterRefresh(config: InternalAxiosRequestConfig | undefined
   config.skipTokenRefresh = true
   // An answer that arrives after the shared refresh has settled needs no refresh of its own.
   if (!tokenRenewedSince(config)) {
+    // The session is already ending (a refresh failed): this dead token joins that, without a refresh of its own.
+    if (loginReturnUnderway()) throw markReported(new Error('Token refresh failed'))
     try {
       await useUserStoreHook().refreshTokenOnce()
     } catch {

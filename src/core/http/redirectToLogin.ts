@@ -6,6 +6,11 @@ const LOGIN_PATH = '/login'
 
 let redirecting = false
 
+/** Whether a forced return to the login page is under way: the session is ending. */
+export function loginReturnUnderway(): boolean {
+  return redirecting
+}
+
 // The notification, with its progress bar and styles, loads only when a forced return shows it.
 async function notifyLoginNeeded(message: string): Promise<void> {
   const [{ ElNotification }] = await Promise.all([
