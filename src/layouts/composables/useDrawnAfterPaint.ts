@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/core/dom/afterNextPaint'
 
 /**
  * False until the frame the component is first drawn in has been painted, then true: a part out of view
@@ -6,17 +7,8 @@ import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
  */
 export function useDrawnAfterPaint(): Readonly<Ref<boolean>> {
   const drawn = ref(false)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  // A timer set in the frame's animation callback fires once the frame is painted.
-  onMounted(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (drawn.value = true))
-    })
-  })
-  onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
+  let unmounted = false
+  onMounted(() => afterNextPaint().then(() => (drawn.value = !unmounted)))
+  onBeforeUnmount(() => (unmounted = true))
   return readonly(drawn)
 }
