@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import ElementPlus from 'element-plus'
+import ElementPlus, { ElButton } from 'element-plus'
 import ExportDialog from './ExportDialog.vue'
 import ImportDialog from './ImportDialog.vue'
 import PageContent from './PageContent.vue'
@@ -71,6 +71,25 @@ describe('PageContent cells', () => {
     await flushPromises()
     expect(wrapper.findAll('.el-table__body .el-button').map((button) => button.text())).toEqual(['详情'])
     expect(wrapper.findAll('.el-button').filter((button) => button.text() === '详情')).toHaveLength(1)
+  })
+
+  it("draws row buttons as the kit's button looks, and keeps the kit's button for a setting only it draws", async () => {
+    const wrapper = mountContent({
+      cols: [
+        { label: '名称', prop: 'name' },
+        { label: '操作', templet: 'tool', operat: ['edit', { name: 'off', text: '停用', attrs: { disabled: true } }] },
+      ],
+      indexAction: () => Promise.resolve({ list: [{ id: 1, name: '甲' }], total: 1 }),
+    })
+    await flushPromises()
+    const [edit, off] = wrapper.findAll('.el-table__body button')
+    expect(edit.classes()).toEqual(['el-button', 'el-button--primary', 'el-button--small', 'is-link'])
+    expect(edit.find('.el-icon svg').exists()).toBe(true)
+    expect(wrapper.findAllComponents(ElButton).map((button) => button.text())).not.toContain('编辑')
+    expect(off.attributes('disabled')).toBeDefined()
+    expect(wrapper.findAllComponents(ElButton).map((button) => button.text())).toContain('停用')
+    await edit.trigger('click')
+    expect(wrapper.emitted('operateClick')?.[0]).toEqual([expect.objectContaining({ name: 'edit', row: { id: 1, name: '甲' }, $index: 0 })])
   })
 
   it('a switch whose save fails goes back to its value', async () => {

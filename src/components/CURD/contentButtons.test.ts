@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUTTON_PLACES, createButtons, openableUrl } from './contentButtons'
+import { BUTTON_PLACES, createButtons, openableUrl, plainButtonClass } from './contentButtons'
 
 describe('createButtons', () => {
   it.each([
@@ -17,6 +17,19 @@ describe('createButtons', () => {
   it('lays the entry settings over the place', () => {
     const [button] = createButtons([{ name: 'delete', text: '展示删除', attrs: { type: 'danger' } }], BUTTON_PLACES.row)
     expect(button).toMatchObject({ name: 'delete', text: '展示删除', attrs: { link: true, size: 'small', type: 'danger' } })
+  })
+})
+
+describe('plainButtonClass', () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a row link', { link: true, size: 'small', type: 'danger', icon: 'delete' }, 'el-button el-button--danger el-button--small is-link'],
+    ['a class of its own, no type', { link: true, size: 'small', class: 'reset-password-button' }, 'el-button el-button--small is-link reset-password-button'],
+    ['no size: the page-wide size applies', { type: 'primary' }, undefined],
+    ['disabled', { size: 'small', disabled: true }, undefined],
+    ['a colour', { size: 'small', color: '#626AEF' }, undefined],
+    ['a class list', { size: 'small', class: ['a'] }, undefined],
+  ])('%s', (_case, attrs, expected) => {
+    expect(plainButtonClass(attrs)).toBe(expected)
   })
 })
 

@@ -55,6 +55,25 @@ export function createButtons(entries: readonly IButtonEntry[] | undefined, plac
   })
 }
 
+// What a plain button with the kit's classes draws as the kit's own button does, when its size is given.
+const PLAIN_BUTTON_SETTINGS = new Set(['type', 'size', 'link', 'icon', 'class'])
+
+/**
+ * The kit's button classes for these settings, or none when a setting (disabled, loading, a colour, no size of
+ * its own...) needs the kit's button. A table draws many row buttons: a plain one costs a fraction of the kit's.
+ */
+export function plainButtonClass(attrs: IObject): string | undefined {
+  const { type, size, link, class: extra } = attrs
+  const plain =
+    Object.keys(attrs).every((key) => PLAIN_BUTTON_SETTINGS.has(key)) &&
+    typeof size === 'string' &&
+    size !== '' &&
+    (type === undefined || typeof type === 'string') &&
+    (extra === undefined || typeof extra === 'string')
+  if (!plain) return undefined
+  return ['el-button', type && `el-button--${type}`, `el-button--${size}`, link && 'is-link', extra].filter(Boolean).join(' ')
+}
+
 /** Only `http:` and `https:` addresses open from a cell; anything else is shown as text. */
 export function openableUrl(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
