@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUTTON_PLACES, createButtons, openableUrl, plainButtonClass } from './contentButtons'
+import { BUTTON_PLACES, createButtons, openableUrl, drawnAsRowButton } from './contentButtons'
 
 describe('createButtons', () => {
   it.each([
@@ -20,16 +20,18 @@ describe('createButtons', () => {
   })
 })
 
-describe('plainButtonClass', () => {
-  it.each<[string, Record<string, unknown>, string | undefined]>([
-    ['a row link', { link: true, size: 'small', type: 'danger', icon: 'delete' }, 'el-button el-button--danger el-button--small is-link'],
-    ['a class of its own, no type', { link: true, size: 'small', class: 'reset-password-button' }, 'el-button el-button--small is-link reset-password-button'],
-    ['no size: the page-wide size applies', { type: 'primary' }, undefined],
-    ['disabled', { size: 'small', disabled: true }, undefined],
-    ['a colour', { size: 'small', color: '#626AEF' }, undefined],
-    ['a class list', { size: 'small', class: ['a'] }, undefined],
+describe('drawnAsRowButton', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a row link with an icon', { link: true, size: 'small', type: 'danger', icon: 'delete' }, true],
+    ['a class of its own, no type', { link: true, size: 'small', class: 'reset-password-button' }, true],
+    ['another size', { link: true, size: 'large', type: 'primary' }, false],
+    ['not a link', { size: 'small', type: 'primary' }, false],
+    ['disabled', { link: true, size: 'small', disabled: true }, false],
+    ['a colour', { link: true, size: 'small', color: '#626AEF' }, false],
+    ['a type the kit does not have', { link: true, size: 'small', type: 'text' }, false],
+    ['a class list', { link: true, size: 'small', class: ['a'] }, false],
   ])('%s', (_case, attrs, expected) => {
-    expect(plainButtonClass(attrs)).toBe(expected)
+    expect(drawnAsRowButton(attrs)).toBe(expected)
   })
 })
 

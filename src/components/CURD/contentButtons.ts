@@ -55,23 +55,22 @@ export function createButtons(entries: readonly IButtonEntry[] | undefined, plac
   })
 }
 
-// What a plain button with the kit's classes draws as the kit's own button does, when its size is given.
-const PLAIN_BUTTON_SETTINGS = new Set(['type', 'size', 'link', 'icon', 'class'])
+// The settings of a row button that the plain row button draws as the kit's button does.
+const ROW_BUTTON_SETTINGS = new Set(['type', 'size', 'link', 'icon', 'class'])
+const ROW_BUTTON_TYPES = new Set([undefined, 'primary', 'success', 'warning', 'danger', 'info'])
 
 /**
- * The kit's button classes for these settings, or none when a setting (disabled, loading, a colour, no size of
- * its own...) needs the kit's button. A table draws many row buttons: a plain one costs a fraction of the kit's.
+ * Whether the plain row button draws these settings: a small link button of a kit type, with at most an icon
+ * and a class name. Any other setting (disabled, loading, a colour, another size...) needs the kit's button.
  */
-export function plainButtonClass(attrs: IObject): string | undefined {
-  const { type, size, link, class: extra } = attrs
-  const plain =
-    Object.keys(attrs).every((key) => PLAIN_BUTTON_SETTINGS.has(key)) &&
-    typeof size === 'string' &&
-    size !== '' &&
-    (type === undefined || typeof type === 'string') &&
-    (extra === undefined || typeof extra === 'string')
-  if (!plain) return undefined
-  return ['el-button', type && `el-button--${type}`, `el-button--${size}`, link && 'is-link', extra].filter(Boolean).join(' ')
+export function drawnAsRowButton(attrs: IObject): boolean {
+  return (
+    Object.keys(attrs).every((key) => ROW_BUTTON_SETTINGS.has(key)) &&
+    attrs.size === 'small' &&
+    attrs.link === true &&
+    ROW_BUTTON_TYPES.has(attrs.type) &&
+    (attrs.class === undefined || typeof attrs.class === 'string')
+  )
 }
 
 /** Only `http:` and `https:` addresses open from a cell; anything else is shown as text. */
