@@ -1,4 +1,4 @@
-import { h, type Component, type FunctionalComponent, type PropType } from 'vue'
+import { defineComponent, h, type Component, type PropType } from 'vue'
 
 export type RowButtonType = 'primary' | 'success' | 'warning' | 'danger' | 'info'
 
@@ -10,21 +10,27 @@ export interface RowButtonProps {
 
 /**
  * A table row's small link button: the kit's link button as it draws, made as a plain button. A page of rows
- * holds dozens of them, and the kit's button costs several times as much to build.
+ * holds dozens of them, and the kit's button costs several times as much to build. Not a function component:
+ * the kit's table column draws those once more, with an empty row, among its hidden columns.
  */
-const RowButton: FunctionalComponent<RowButtonProps> = ({ type, icon, disabled }, { slots }) =>
-  h(
-    'button',
-    {
-      type: 'button',
-      class: ['el-button', type && `el-button--${type}`, 'el-button--small', 'is-link', disabled && 'is-disabled'],
-      disabled,
-      'aria-disabled': disabled,
-    },
-    [icon ? h('i', { class: 'el-icon' }, h(icon)) : null, slots.default ? h('span', slots.default()) : null],
-  )
-
-RowButton.displayName = 'RowButton'
-RowButton.props = { type: String as PropType<RowButtonType>, icon: [Object, Function] as PropType<Component>, disabled: Boolean }
-
-export default RowButton
+export default defineComponent({
+  name: 'RowButton',
+  props: {
+    type: { type: String as PropType<RowButtonType>, default: undefined },
+    icon: { type: [Object, Function] as PropType<Component>, default: undefined },
+    disabled: Boolean,
+  },
+  setup(props, { slots }) {
+    return () =>
+      h(
+        'button',
+        {
+          type: 'button',
+          class: ['el-button', props.type && `el-button--${props.type}`, 'el-button--small', 'is-link', props.disabled && 'is-disabled'],
+          disabled: props.disabled,
+          'aria-disabled': props.disabled,
+        },
+        [props.icon ? h('i', { class: 'el-icon' }, h(props.icon)) : null, slots.default ? h('span', slots.default()) : null],
+      )
+  },
+})
