@@ -307,7 +307,8 @@ describe('the user example of the CRUD demo', () => {
     expect(buffer.byteLength).toBeLessThan(1024 * 1024)
     await dialog.root.locator('input[type=file]').setInputFiles({ name: 'big.xlsx', mimeType: XLSX_MIME, buffer })
     await takeLongTasks(page)
-    await users.nextLoad(() => dialog.confirm())
+    // Unpacking 300 MB takes its reader several seconds, and longer on a machine busy with other tests.
+    await users.nextLoad(() => dialog.confirm(), { timeout: 40_000 })
     await waitForToast(page, '导入数据成功')
     expect(Math.max(0, ...(await takeLongTasks(page)))).toBeLessThan(200)
     expect(errors).toEqual([])

@@ -95,9 +95,12 @@ export class ListScreen {
     return this.root.locator('.crm-list-shell__actions, .page-toolbar').getByRole('button', { name: exactly(name) })
   }
 
-  /** Runs the action and resolves with what the next list request asked for, once its answer is drawn. */
-  async nextLoad(action: () => Promise<unknown>): Promise<Record<string, unknown>> {
-    const request = this.page.waitForRequest((candidate) => new URL(candidate.url()).pathname.endsWith(this.listRequest))
+  /**
+   * Runs the action and resolves with what the next list request asked for, once its answer is drawn;
+   * `timeout` is how long the action may take to lead to that request (Playwright's own by default).
+   */
+  async nextLoad(action: () => Promise<unknown>, { timeout }: { timeout?: number } = {}): Promise<Record<string, unknown>> {
+    const request = this.page.waitForRequest((candidate) => new URL(candidate.url()).pathname.endsWith(this.listRequest), { timeout })
     await action()
     const sent = await request
     await sent.response()
