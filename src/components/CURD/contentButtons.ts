@@ -1,3 +1,4 @@
+import { ROW_BUTTON_TYPES } from '@/components/RowButton'
 import { resolvePermCode } from './permCode'
 import type { IButtonEntry, IObject } from './types'
 
@@ -57,7 +58,7 @@ export function createButtons(entries: readonly IButtonEntry[] | undefined, plac
 
 // The settings of a row button that the plain row button draws as the kit's button does.
 const ROW_BUTTON_SETTINGS = new Set(['type', 'size', 'link', 'icon', 'class'])
-const ROW_BUTTON_TYPES = new Set([undefined, 'primary', 'success', 'warning', 'danger', 'info'])
+const ROW_BUTTON_TYPE_NAMES = new Set<unknown>([undefined, ...ROW_BUTTON_TYPES])
 
 /**
  * Whether the plain row button draws these settings: a small link button of a kit type, with at most an icon
@@ -68,7 +69,7 @@ export function drawnAsRowButton(attrs: IObject): boolean {
     Object.keys(attrs).every((key) => ROW_BUTTON_SETTINGS.has(key)) &&
     attrs.size === 'small' &&
     attrs.link === true &&
-    ROW_BUTTON_TYPES.has(attrs.type) &&
+    ROW_BUTTON_TYPE_NAMES.has(attrs.type) &&
     (attrs.class === undefined || typeof attrs.class === 'string')
   )
 }

@@ -1,6 +1,9 @@
 import { defineComponent, h, type Component, type PropType } from 'vue'
 
-export type RowButtonType = 'primary' | 'success' | 'warning' | 'danger' | 'info'
+/** The kit's button types a row button takes. */
+export const ROW_BUTTON_TYPES = ['primary', 'success', 'warning', 'danger', 'info'] as const
+
+export type RowButtonType = (typeof ROW_BUTTON_TYPES)[number]
 
 export interface RowButtonProps {
   type?: RowButtonType
