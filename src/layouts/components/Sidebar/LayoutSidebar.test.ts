@@ -51,6 +51,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper.unmount()
   document.body.innerHTML = ''
 })
@@ -104,9 +105,13 @@ describe('LayoutSidebar', () => {
     ['no entry', '/dashboard', ['首页', '使用文档']],
   ])('draws in its first frame only the unfolded sub-menu holding %s, the folded ones after it', async (_case, path, first) => {
     router.addRoute('System', { path: 'user-detail', component: {}, meta: { activeMenu: '/system/user' } })
+    // The frame is held until the first look is read: a busy machine must not paint it in between.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
     await drawMenu(path, {}, { painted: false })
     expect(entryTitles()).toEqual(first)
-    await firstFramePainted()
+    vi.advanceTimersToNextFrame()
+    vi.useRealTimers()
+    await new Promise((resolve) => setTimeout(resolve))
     await flushPromises()
     expect(entryTitles()).toEqual(['首页', '线索', '线索池', '用户管理', '角色管理', '使用文档'])
     expect(wrapper.findAll('.el-sub-menu.is-opened').map((element) => element.attributes('data-path'))).toEqual(
