@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { LIBRARY_FAMILIES, PAGE_GROUP_NAMES, pageCodeSplitting } from './build-tools/code-splitting.ts'
+import { PAGE_GROUP_NAMES, pageCodeSplitting } from './build-tools/code-splitting.ts'
 import { eagerCompileHintsPlugin } from './build-tools/compile-hints.ts'
 import { devProxyPlugin } from './build-tools/dev-proxy.ts'
 import { pagePolicyPlugin } from './build-tools/page-policy.ts'
@@ -75,7 +75,9 @@ export default defineConfig({
       pageGroups: PAGE_GROUP_NAMES,
       layoutModule: '/src/layouts/index.vue',
     }),
-    eagerCompileHintsPlugin(Object.keys(LIBRARY_FAMILIES)),
+    // The data grid and the code viewer load far more than their pages run; the charts and the editor run
+    // most of theirs, and their pages show sooner with it compiled as it streams in.
+    eagerCompileHintsPlugin(['vxe', 'codemirror']),
   ],
   server: { host: '127.0.0.1', port: 3000, strictPort: true },
   build: {

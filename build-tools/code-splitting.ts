@@ -8,7 +8,7 @@ const LIBRARY = /[\\/]node_modules[\\/]/
  * Libraries that only some pages draw with, each in a file of its own: merged with the kit, their weight
  * would land on every page that shares a button with them.
  */
-export const LIBRARY_FAMILIES: Readonly<Record<string, RegExp>> = {
+const LIBRARY_FAMILIES: Readonly<Record<string, RegExp>> = {
   echarts: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/,
   vxe: /[\\/]node_modules[\\/](vxe-table|vxe-pc-ui|xe-utils|@vxe-ui[\\/]core)[\\/]/,
   codemirror: /[\\/]node_modules[\\/](@codemirror[\\/][^\\/]+|@lezer[\\/][^\\/]+|codemirror|style-mod|crelt|w3c-keyname|@marijn[\\/]find-cluster-break)[\\/]/,
