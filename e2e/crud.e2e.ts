@@ -22,7 +22,7 @@ beforeEach(resetStandIns)
  * The CRUD demo in the build whose menus come from the main back end, signed in as the account;
  * `beforeMenu` sees the page before the demo is opened from the menu.
  */
-async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parameters<typeof browser.open>[1] = {}, beforeMenu?: (page: Page) => void) {
+async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parameters<typeof browser.open>[1] = {}, beforeMenu?: (page: Page) => unknown) {
   const opened = await browser.open('tenant', options)
   await watchLongTasks(opened.page)
   const { username, password } = SEED_ACCOUNTS[account]
@@ -30,7 +30,7 @@ async function openCurd(account: 'admin' | 'zhangwei' = 'admin', options: Parame
   opened.page.setDefaultTimeout(10_000)
   await opened.page.goto('/#/dashboard')
   await opened.page.locator('.layout').waitFor()
-  beforeMenu?.(opened.page)
+  await beforeMenu?.(opened.page)
   const users = new ListScreen(opened.page, '/api/v1/users', '.page-content')
   await users.nextLoad(() => openMenuPath(opened.page, ['功能演示', '增删改查']))
   return { ...opened, users }
@@ -414,6 +414,55 @@ describe('the user example of the CRUD demo', () => {
     ])
     expect(await texts(users.rowWith('admin', 2).locator('td:last-child button'))).toEqual(['详情', '重置密码'])
     expect(errors).toEqual([])
+  })
+})
+
+/** Records, from now on, each look the CRUD table takes: with rows or empty, and whether it is masked. */
+async function recordTableLooks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const looks: string[] = []
+    Object.assign(window, { tableLooks: looks })
+    new MutationObserver(() => {
+      const table = document.querySelector('.layout-main .page-content .el-table')
+      if (!table) return
+      const rows = table.querySelectorAll('.el-table__body .el-table__row').length > 0
+      const masked = table.closest('.page-content')?.querySelector('.el-loading-mask') != null
+      const look = `${rows ? 'rows' : 'empty'}${masked ? ' masked' : ''}`
+      if (looks.at(-1) !== look) looks.push(look)
+    }).observe(document.body, { childList: true, subtree: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { tableLooks: string[] }).tableLooks)
+}
+
+describe('the first visit of the user example', () => {
+  it('draws the page once, with its first rows: never an empty or masked table before them', async () => {
+    let looks: () => Promise<string[]> = async () => []
+    const { users, errors } = await openCurd('admin', {}, async (page) => (looks = await recordTableLooks(page)))
+    expect(await users.column(2)).toContain('admin')
+    expect(await looks()).toEqual(['rows'])
+    expect(errors).toEqual([])
+  })
+
+  it('on a slow back end, draws the page without its rows after a short wait, masked until they come', async () => {
+    const { page, context } = await browser.open('tenant')
+    await signInThroughStorage(context, browser.hostUrl('tenant'))
+    page.setDefaultTimeout(10_000)
+    await page.goto('/#/dashboard')
+    await page.locator('.layout').waitFor()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route((url) => url.pathname.endsWith('/api/v1/users'), async (route) => {
+      await held
+      await route.continue()
+    })
+    const looks = await recordTableLooks(page)
+    await openMenuPath(page, ['功能演示', '增删改查'])
+    const users = new ListScreen(page, '/api/v1/users', '.page-content')
+    await users.root.locator('.el-loading-mask').waitFor()
+    await expect.poll(() => page.locator('.page-search').isVisible()).toBe(true)
+    release()
+    await expect.poll(() => users.column(2)).toContain('admin')
+    await expect.poll(() => looks()).toEqual(['empty', 'empty masked', 'rows masked', 'rows'])
   })
 })
 

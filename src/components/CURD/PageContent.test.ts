@@ -5,6 +5,7 @@ import ExportDialog from './ExportDialog.vue'
 import ImportDialog from './ImportDialog.vue'
 import PageContent from './PageContent.vue'
 import type { IContentConfig } from './types'
+import { requestFirstPage } from './usePageRows'
 
 vi.mock('@/core/stores/user', () => import('../../../test/sessionFakes'))
 
@@ -56,6 +57,18 @@ describe('PageContent loads', () => {
     const content = wrapper.vm as unknown as { fetchPageData: (params?: object, restart?: boolean) => Promise<void> }
     await content.fetchPageData({ size: 5, keywords: 'x' }, true)
     expect(indexAction).toHaveBeenLastCalledWith({ page: 1, size: 5, keywords: 'x' })
+  })
+})
+
+describe('PageContent with its first page asked for before it', () => {
+  it('draws that page with the table and does not ask for it again', async () => {
+    const indexAction = vi.fn(() => Promise.resolve({ list: [{ name: '甲' }, { name: '乙' }], total: 2 }))
+    const contentConfig = { cols: [{ label: '名称', prop: 'name' }], indexAction }
+    const firstPage = requestFirstPage(contentConfig)
+    await flushPromises()
+    const wrapper = mount(PageContent, { props: { contentConfig, firstPage }, global: { plugins: [ElementPlus] } })
+    expect(cellTexts(wrapper)).toEqual(['甲', '乙'])
+    expect(indexAction).toHaveBeenCalledTimes(1)
   })
 })
 

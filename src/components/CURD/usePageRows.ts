@@ -24,13 +24,42 @@ export function prepareColumns(cols: IContentColumn[]): IContentColumn[] {
   return cols
 }
 
+const pagerOf = (config: IContentConfig) => ({
+  ...PAGER_DEFAULTS,
+  ...(typeof config.pagination === 'object' ? config.pagination : {}),
+})
+
+/** The pager's fields of a load; none for a table without a pager. */
+function pageFields(config: IContentConfig, pager: { currentPage: number; pageSize: number }): IObject {
+  if (config.pagination === false) return {}
+  const { pageName, limitName } = config.request ?? { pageName: 'pageNum', limitName: 'pageSize' }
+  return { [pageName]: pager.currentPage, [limitName]: pager.pageSize }
+}
+
+/** A table's first page asked for before the table is drawn; `answer` holds it once it is in. */
+export interface FirstPage {
+  readonly answered: Promise<unknown>
+  answer?: { readonly value: unknown }
+}
+
+/**
+ * Asks for the table's first page as its first load would, for a page that waits for the answer before it
+ * draws the table: given to the table (`firstPage`), it stands for that load, and an answer already in is
+ * drawn with the table itself.
+ */
+export function requestFirstPage(config: IContentConfig): FirstPage {
+  const firstPage: FirstPage = { answered: config.indexAction(pageFields(config, pagerOf(config))) }
+  // A refusal is the table's to handle, as for any load.
+  firstPage.answered.then((value) => (firstPage.answer = { value }), () => undefined)
+  return firstPage
+}
+
 /** The rows of the content table: loads and their pager, ticked rows and gathered column filters. */
 export function usePageRows(configOf: () => IContentConfig, columns: readonly IContentColumn[]) {
   const config = configOf()
   const pk = config.pk ?? 'id'
-  const request = config.request ?? { pageName: 'pageNum', limitName: 'pageSize' }
   const showsPager = config.pagination !== false
-  const pagination = reactive({ ...PAGER_DEFAULTS, ...(typeof config.pagination === 'object' ? config.pagination : {}) })
+  const pagination = reactive(pagerOf(config))
 
   const loading = ref(false)
   const pageData = ref<IObject[]>([])
@@ -40,24 +69,25 @@ export function usePageRows(configOf: () => IContentConfig, columns: readonly IC
   let lastFormData: IObject = {}
   const loads = createLatestGate()
 
-  function fetchPageData(formData: IObject = {}, isRestart = false) {
+  function showAnswer(answer: unknown) {
+    const data = answer as IObject | IObject[] | undefined
+    if (showsPager) {
+      const page = (data ?? {}) as IObject
+      pagination.total = page.total ?? 0
+      pageData.value = page.list ?? []
+    } else {
+      pageData.value = Array.isArray(data) ? data : (data?.list ?? data?.data ?? [])
+    }
+  }
+
+  /** Shows the rows of the answer when it is the latest load's. */
+  function takeAnswer(answered: Promise<unknown>) {
     loading.value = true
-    lastFormData = formData
-    if (isRestart) pagination.currentPage = 1
-    const pageFields = showsPager ? { [request.pageName]: pagination.currentPage, [request.limitName]: pagination.pageSize } : {}
     const isLatest = loads.begin()
-    return configOf()
-      .indexAction({ ...pageFields, ...filterParams, ...formData })
+    return answered
       .then((answer) => {
-        const data = answer as IObject | IObject[] | undefined
         if (!isLatest()) return
-        if (showsPager) {
-          const page = (data ?? {}) as IObject
-          pagination.total = page.total ?? 0
-          pageData.value = page.list ?? []
-        } else {
-          pageData.value = Array.isArray(data) ? data : (data?.list ?? data?.data ?? [])
-        }
+        showAnswer(answer)
         // In the same turn as the rows, so the table is drawn once with them.
         loading.value = false
       })
@@ -65,6 +95,19 @@ export function usePageRows(configOf: () => IContentConfig, columns: readonly IC
         // The HTTP client reports a failed load; the rows stay as they were.
         if (isLatest()) loading.value = false
       })
+  }
+
+  function fetchPageData(formData: IObject = {}, isRestart = false) {
+    lastFormData = formData
+    if (isRestart) pagination.currentPage = 1
+    return takeAnswer(configOf().indexAction({ ...pageFields(config, pagination), ...filterParams, ...formData }))
+  }
+
+  /** The first load, when its page was asked for before the table was drawn (`requestFirstPage`). */
+  function takeFirstPage({ answered, answer }: FirstPage): Promise<void> {
+    if (!answer) return takeAnswer(answered)
+    showAnswer(answer.value)
+    return Promise.resolve()
   }
 
   const handleRefresh = (isRestart = false) => fetchPageData(lastFormData, isRestart)
@@ -93,6 +136,7 @@ export function usePageRows(configOf: () => IContentConfig, columns: readonly IC
     filterParams,
     lastLoadParams: () => lastFormData,
     fetchPageData,
+    takeFirstPage,
     handleRefresh,
     handleSelectionChange,
     handleFilterChange,
