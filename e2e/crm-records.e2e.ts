@@ -350,6 +350,26 @@ describe('person pickers and option codes', () => {
   })
 
   it.each([
+    ['clue', CLUE_LIST],
+    ['customer', ALL_CUSTOMERS],
+  ])('with a staff of 10,000 the %s add form draws no option list until one of its pickers opens', async (_form, list) => {
+    await seedStaff(10_000)
+    let staffAnswer: Promise<unknown> = Promise.resolve()
+    const { page } = await openPage(`${list}/add`, async (page) => {
+      staffAnswer = page.waitForResponse((answer) => answer.url().endsWith('/api/users/userList'))
+    })
+    await formItem(page, '制单').locator('.el-select__wrapper').waitFor()
+    await staffAnswer
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    // A list drawn ahead is also placed ahead, with a layout of the page for each.
+    expect(await page.locator('.el-select-dropdown').count()).toBe(0)
+    await formItem(page, '制单').locator('.el-select__wrapper').click()
+    await page.locator('.el-select-dropdown__item:visible').first().waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.el-select-dropdown').count()).toBe(0)
+  })
+
+  it.each([
     { case: 'a person the staff list lacks', prepare: (page: Page) => alterRecord(page, '/crmClue/5', { createId: 9876, createUser: '周离职', approveId: '9877', approveName: '吴调岗' }) },
     {
       case: 'a staff list that fails to load',

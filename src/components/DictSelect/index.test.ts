@@ -55,6 +55,9 @@ describe('DictSelect', () => {
     expect(fakeDictStore.loadDictItems).toHaveBeenCalledWith('gender')
     const select = wrapper.findComponent({ name: 'ElSelect' })
     expect(select.props('modelValue')).toBe('1')
+    // Closed, it names the chosen item; its list is drawn when it opens.
+    expect(select.find('.el-select__placeholder:not(.is-transparent)').text()).toBe('男')
+    await select.find('.el-select__wrapper').trigger('click')
     expect(wrapper.findAllComponents({ name: 'ElOption' }).map((option) => option.props('label'))).toEqual(['女', '男'])
     expect(select.attributes('style')).toContain('width: 300px')
   })
